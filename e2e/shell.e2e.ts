@@ -1,0 +1,100 @@
+import { expect, test } from '@playwright/test'
+import { expectAccessible, pressBack, standin, withSession } from './support'
+
+const SEEDED_UID = Number(process.env.E2E_SEEDED_UID ?? 1017)
+
+test.beforeEach(async ({ request }) => {
+  await standin.reset(request)
+})
+
+test.describe('start-up', () => {
+  test('a cold start without a session shows the splash, asks for information, and opens sign-in 3000 ms later', async ({ page }) => {
+    await page.clock.install()
+    const info = page.waitForResponse((r) => r.url().endsWith('/api/info'))
+    await page.goto('/')
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fa')
+    await expect(page.getByText('VIDAZUZUVO')).toBeVisible()
+    expect(await (await info).json()).toMatchObject({ version: '1.0.5' })
+    await expectAccessible(page)
+    await page.clock.runFor(2500)
+    await expect(page).toHaveURL(/\/$/)
+    await page.clock.runFor(600)
+    await expect(page).toHaveURL(/\/LoginPage$/)
+  })
+
+  test('a cold start with a session loads the shop and opens home', async ({ page }) => {
+    await withSession(page, SEEDED_UID)
+    await page.clock.install()
+    const paths: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) paths.push(`${new URL(r.url()).pathname.replace('/api/', '')}:${(r.postDataJSON() as { action?: string })?.action ?? ''}`)
+    })
+    await page.goto('/')
+    await expect.poll(() => paths.length).toBe(4)
+    expect(paths).toEqual(['info:info', 'shop/homepage:', 'info:profile', 'info:cards'])
+    await page.clock.runFor(3100)
+    await expect(page).toHaveURL(/\/HomePage$/)
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('shop_store') ?? '{}'))
+    expect(saved.Profile).toBeTruthy()
+    expect(saved.Profile).not.toHaveProperty('wallet')
+  })
+
+  test('the start-up failure dialog survives a tap outside, and its retry works once the platform answers', async ({ page, request }) => {
+    await standin.fail(request, 'info', 1, 'network')
+    await page.goto('/')
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('!از اتصال تلفن خود به اینترنت اطمینان حاصل فرمایید')
+    await expectAccessible(page)
+    await page.mouse.click(10, 10)
+    await expect(dialog).toBeVisible()
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(page).toHaveURL(/\/LoginPage$/, { timeout: 8000 })
+  })
+
+  test('a server that is updating blocks at the splash', async ({ page, request }) => {
+    await standin.setInfo(request, { upadting: 1, version: '0.1' })
+    await page.goto('/')
+    await expect(page.getByRole('dialog')).toContainText('اپلیکیشن درحال آپدیت می باشد لطفا دقایقی دیگر مجددا وارد شوید!')
+    await page.getByRole('button', { name: 'متوجه شدم' }).click()
+    await expect(page.getByRole('dialog')).toBeHidden()
+    await expect(page).toHaveURL(/\/$/)
+  })
+})
+
+test.describe('the guard', () => {
+  test('a protected address without a session shows the splash', async ({ page }) => {
+    await page.goto('/WalletPage')
+    await expect(page).toHaveURL(/\/$/)
+    await expect(page.getByText('VIDAZUZUVO')).toBeVisible()
+  })
+
+  test('registration opens without a session', async ({ page }) => {
+    await page.goto('/RegisterPage/09120000000')
+    await expect(page).toHaveURL(/\/RegisterPage\/09120000000$/)
+    await expect(page.getByRole('heading', { name: 'ثبت نام' })).toBeVisible()
+  })
+})
+
+test.describe('phone facilities', () => {
+  test('the back button on sign-in leaves the app at once', async ({ page }) => {
+    await page.goto('/LoginPage')
+    await expect(page).toHaveURL(/\/LoginPage$/)
+    await expect(page.locator('#app')).not.toBeEmpty()
+    await pressBack(page)
+    await expect(page.locator('#app')).toBeEmpty()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+
+  test('losing and regaining the connection shows the two toasts', async ({ page, context }) => {
+    await page.goto('/LoginPage')
+    await expect(page).toHaveURL(/\/LoginPage$/)
+    await context.setOffline(true)
+    await expect(page.getByText('متاسفانه اتصال اینترنت برقرار نیست !')).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await context.setOffline(false)
+    await expect(page.getByText('اتصال اینترنت شما برقرار شد :)')).toBeVisible()
+    await expectAccessible(page)
+  })
+})

@@ -1,0 +1,71 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { createServerClient } from '../src/core/server-client'
+import type { StoragePort } from '../src/core/platform/types'
+
+/** The settings of the e2e build (.env.e2e). */
+export const E2E = {
+  apiBase: `http://127.0.0.1:${process.env.E2E_PORT ?? 4319}/api/`,
+  proof: 'StandinProof-NotASecret01',
+  key: 'dev-key-16chars!',
+  iv: 'dev-iv-16-chars!',
+}
+
+/** The seeded shop of the stand-in. */
+export const DEMO_SHOP = { phone: '09123456789', code: '1234' }
+
+const noStorage: StoragePort = {
+  get: async () => null,
+  set: async () => undefined,
+  remove: async () => undefined,
+  clear: async () => undefined,
+}
+
+/** The stored form of a session identifier, as the app writes it. */
+export function storedToken(uid: unknown): string {
+  const client = createServerClient({
+    config: { ApiBaseUrl: E2E.apiBase, ClientProofText: E2E.proof, TokenCipherKey: E2E.key, TokenCipherIv: E2E.iv },
+    storage: noStorage,
+  })
+  return client.PinkMan(uid, 'en')
+}
+
+/** Starts every page of this test with a stored session of `uid`, as after a sign-in. */
+export async function withSession(page: Page, uid: unknown): Promise<void> {
+  const token = storedToken(uid)
+  await page.addInitScript((t) => {
+    if (!window.localStorage.getItem('sid')) window.localStorage.setItem('sid', t)
+  }, token)
+}
+
+/** The stand-in's development control endpoint. */
+export const standin = {
+  async reset(request: APIRequestContext, seed: 'demo' | 'large' = 'demo') {
+    expect((await request.post('/__standin/reset', { data: { seed } })).ok()).toBe(true)
+  },
+  async fail(request: APIRequestContext, path: string, times: number, mode: 'network' | 'status') {
+    expect((await request.post('/__standin/fail', { data: { path, times, mode } })).ok()).toBe(true)
+  },
+  async setInfo(request: APIRequestContext, info: { upadting?: number; version?: string }) {
+    expect((await request.post('/__standin/info', { data: info })).ok()).toBe(true)
+  },
+  async otp(request: APIRequestContext, phone: string): Promise<string> {
+    const reply = await request.get(`/__standin/otp?phone=${encodeURIComponent(phone)}`)
+    return ((await reply.json()) as { code: string }).code
+  },
+  async advanceClock(request: APIRequestContext, advanceMs: number) {
+    expect((await request.post('/__standin/clock', { data: { advanceMs } })).ok()).toBe(true)
+  },
+}
+
+/** No serious or critical accessibility violation on what the page shows now. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze()
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])
+}
+
+/** Presses the phone's back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })))
+}

@@ -1,0 +1,50 @@
+// Fails when the JavaScript that the first screen (the splash) loads passes its budget.
+// Reads the build manifest: the entry, the splash screen's chunk and everything they import
+// statically, gzip-compressed as a server would send them.
+import { readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const dist = process.argv[2] ?? 'dist'
+/** bytes (gzip) of JavaScript the splash screen may load */
+const BUDGET = 60 * 1024
+const FIRST_SCREEN = 'src/core/SplashPage.vue'
+
+const manifestPath = join(dist, '.vite', 'manifest.json')
+if (!existsSync(manifestPath)) {
+  console.error(`budget: no ${manifestPath}; run the build first`)
+  process.exit(1)
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+if (!entryKey || !manifest[FIRST_SCREEN]) {
+  console.error('budget: the manifest lacks the entry or the first screen')
+  process.exit(1)
+}
+
+const seen = new Set()
+function collect(key) {
+  if (seen.has(key)) return
+  seen.add(key)
+  for (const dep of manifest[key].imports ?? []) collect(dep)
+}
+collect(entryKey)
+collect(FIRST_SCREEN)
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const rows = []
+const css = new Set()
+for (const key of seen) {
+  const chunk = manifest[key]
+  rows.push([chunk.file, gz(chunk.file)])
+  for (const c of chunk.css ?? []) css.add(c)
+}
+const js = rows.reduce((sum, [, n]) => sum + n, 0)
+const cssBytes = [...css].reduce((sum, f) => sum + gz(f), 0)
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+for (const [file, n] of rows.sort((a, b) => b[1] - a[1])) console.log(`  ${kb(n).padStart(9)}  ${file}`)
+console.log(`first screen: JavaScript ${kb(js)} (budget ${kb(BUDGET)}), CSS ${kb(cssBytes)}`)
+if (js > BUDGET) {
+  console.error(`budget: the first screen's JavaScript is ${kb(js)}, over its ${kb(BUDGET)}`)
+  process.exit(1)
+}

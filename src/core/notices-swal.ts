@@ -1,0 +1,52 @@
+import Swal from 'sweetalert2'
+import 'sweetalert2/dist/sweetalert2.min.css'
+import './notices.css'
+import type { NoticeDriverModule } from './notices'
+import { TOAST_BACKGROUND, TOAST_LIFE_MS, TOAST_TEXT, type NoticeOptions } from './notices-options'
+
+/** The dialog-and-toast library behind `Notices`; loaded apart from the first screen. */
+function show(options: NoticeOptions) {
+  if (options.kind === 'toast') {
+    return Swal.fire({
+      toast: true,
+      position: 'top',
+      icon: options.icon,
+      title: options.title,
+      showConfirmButton: false,
+      timer: TOAST_LIFE_MS,
+      timerProgressBar: true,
+      background: TOAST_BACKGROUND,
+      color: TOAST_TEXT,
+      customClass: { popup: 'notice-toast' },
+      hideClass: { popup: 'notice-toast-leave' },
+      didOpen(popup) {
+        // The time stands still while a pointer rests on the toast.
+        popup.addEventListener('mouseenter', () => Swal.stopTimer())
+        popup.addEventListener('mouseleave', () => Swal.resumeTimer())
+      },
+    }).then((r) => ({ isConfirmed: r.isConfirmed === true }))
+  }
+  return Swal.fire({
+    icon: options.icon,
+    title: options.title,
+    text: options.text,
+    showConfirmButton: options.confirmLabel !== undefined,
+    confirmButtonText: options.confirmLabel,
+    confirmButtonColor: options.confirmColour,
+    showCancelButton: options.cancelLabel !== undefined,
+    cancelButtonText: options.cancelLabel,
+    cancelButtonColor: options.cancelColour,
+    allowOutsideClick: options.closesOnOutside,
+    allowEscapeKey: options.closesOnOutside,
+    reverseButtons: false,
+    customClass: { popup: 'notice-dialog' },
+    returnFocus: false,
+  }).then((r) => ({ isConfirmed: r.isConfirmed === true }))
+}
+
+const module: NoticeDriverModule = {
+  show,
+  closeAll: () => Swal.close(),
+}
+
+export default module

@@ -1,0 +1,124 @@
+import type { Navigation } from './navigation'
+import {
+  blockerOptions,
+  catchOptions,
+  dialogOptions,
+  questionOptions,
+  toastOptions,
+  type NoticeIcon,
+  type NoticeOptions,
+} from './notices-options'
+import type { RequestFailure } from './server-client'
+
+export interface DialogResult {
+  isConfirmed: boolean
+}
+
+/** Shows one notice and resolves when it has closed, in whatever way. */
+export type NoticeDriver = (options: NoticeOptions) => Promise<DialogResult>
+
+export interface NoticeDriverModule {
+  show: NoticeDriver
+  closeAll(): void
+}
+
+export interface Notices {
+  Done(title: string, target?: string): Promise<void>
+  Fault(title: string, target?: string): Promise<void>
+  Warning(title: string, target?: string): Promise<void>
+  Catch(failure: RequestFailure, retry: () => void, keepOpen?: boolean): Promise<void>
+  Question(text: string, confirmLabel: string): Promise<DialogResult>
+  Dialog(
+    title?: string,
+    text?: string,
+    confirmLabel?: string,
+    cancelLabel?: string,
+    icon?: NoticeIcon,
+    confirmColour?: string,
+    cancelColour?: string,
+  ): Promise<DialogResult>
+  Updating(): Promise<void>
+  NewVersion(): Promise<void>
+  /** Closes whatever notice is open (every navigation does this first). */
+  closeAll(): void
+  /** True while a modal notice (not a toast) is on screen. */
+  isDialogOpen(): boolean
+  /** Fetches the dialog library ahead of need, so a notice can show the moment the connection drops. */
+  preload(): Promise<void>
+}
+
+export interface NoticesDeps {
+  loadDriver: () => Promise<NoticeDriverModule>
+  navigation: Pick<Navigation, 'open' | 'back'>
+  /** Leaves the app for the site, where a newer client is offered. */
+  openNewerClient: () => void
+}
+
+export function createNotices(deps: NoticesDeps): Notices {
+  let driver: Promise<NoticeDriverModule> | undefined
+  let current: { id: number; kind: NoticeOptions['kind'] } | undefined
+  let nextId = 1
+  let closeRequested = false
+
+  const load = () => {
+    driver ??= deps.loadDriver().catch((error: unknown) => {
+      driver = undefined
+      throw error
+    })
+    return driver
+  }
+
+  async function show(options: NoticeOptions): Promise<DialogResult> {
+    closeRequested = false
+    let module: NoticeDriverModule
+    try {
+      module = await load()
+    } catch {
+      // Without the dialog library nothing can be shown; the notice counts as closed.
+      return { isConfirmed: false }
+    }
+    // A navigation that happened while the library loaded closed this notice before it appeared.
+    if (closeRequested) return { isConfirmed: false }
+    const id = nextId++
+    current = { id, kind: options.kind }
+    try {
+      return await module.show(options)
+    } finally {
+      if (current?.id === id) current = undefined
+    }
+  }
+
+  async function toast(icon: NoticeIcon, title: string, target?: string): Promise<void> {
+    await show(toastOptions(icon, title))
+    if (target === 'back') deps.navigation.back()
+    else if (target) deps.navigation.open(target)
+  }
+
+  return {
+    Done: (title, target) => toast('success', title, target),
+    Fault: (title, target) => toast('error', title, target),
+    Warning: (title, target) => toast('warning', title, target),
+    async Catch(failure, retry, keepOpen = false) {
+      const { isConfirmed } = await show(catchOptions(failure, keepOpen))
+      if (isConfirmed) retry()
+    },
+    Question: (text, confirmLabel) => show(questionOptions(text, confirmLabel)),
+    Dialog: (...args) => show(dialogOptions(...args)),
+    async Updating() {
+      await show(blockerOptions('updating'))
+    },
+    async NewVersion() {
+      const { isConfirmed } = await show(blockerOptions('newVersion'))
+      if (isConfirmed) deps.openNewerClient()
+    },
+    closeAll() {
+      closeRequested = true
+      current = undefined
+      void driver?.then((m) => m.closeAll()).catch(() => undefined)
+    },
+    isDialogOpen: () => current?.kind === 'dialog',
+    async preload() {
+      await load().catch(() => undefined)
+    },
+  }
+}

@@ -1,0 +1,94 @@
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Clipboard } from '@capacitor/clipboard'
+import { Network } from '@capacitor/network'
+import { Preferences } from '@capacitor/preferences'
+import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { StatusBar } from '@capacitor/status-bar'
+import type { Platform, StoragePort } from './types'
+
+async function nativeStorage(): Promise<StoragePort> {
+  // Unprefixed keys, so "sid" and "DOM" are stored under exactly those names.
+  await Preferences.configure({ group: 'NativeStorage' })
+  return {
+    async get(key) {
+      return (await Preferences.get({ key })).value
+    },
+    async set(key, value) {
+      await Preferences.set({ key, value })
+    },
+    async remove(key) {
+      await Preferences.remove({ key })
+    },
+    async clear() {
+      await Preferences.clear()
+      window.localStorage.clear()
+    },
+  }
+}
+
+/** The phone shell (Android, iOS) through Capacitor's plugins. */
+export async function nativePlatform(): Promise<Platform> {
+  return {
+    storage: await nativeStorage(),
+    backButton: {
+      listen(handler) {
+        const pending = App.addListener('backButton', () => handler())
+        const listener = (event: Event) => {
+          event.preventDefault()
+          handler()
+        }
+        document.addEventListener('backbutton', listener)
+        return () => {
+          document.removeEventListener('backbutton', listener)
+          void pending.then((h) => h.remove())
+        }
+      },
+    },
+    exit: {
+      exit() {
+        void App.exitApp()
+      },
+    },
+    restart: {
+      restartAt(path) {
+        window.location.replace(path)
+      },
+    },
+    statusBar: {
+      async setColor(hex) {
+        await StatusBar.setBackgroundColor({ color: hex })
+      },
+    },
+    orientation: {
+      async lockPortrait() {
+        await ScreenOrientation.lock({ orientation: 'portrait' })
+      },
+    },
+    connectivity: {
+      listen(onChange) {
+        const pending = Network.addListener('networkStatusChange', (s) => onChange(s.connected))
+        return () => void pending.then((h) => h.remove())
+      },
+    },
+    clipboard: {
+      async write(text) {
+        try {
+          await Clipboard.write({ string: text })
+          return true
+        } catch {
+          return false
+        }
+      },
+    },
+    outside: {
+      // Remote pages never run inside the app's view, where they would reach the native bridge.
+      open(address) {
+        void Browser.open({ url: address })
+      },
+      replaceApp(address) {
+        void Browser.open({ url: address })
+      },
+    },
+  }
+}

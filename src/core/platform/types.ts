@@ -1,0 +1,62 @@
+/** The phone facilities the app uses, each behind a small port with a web and a native implementation. */
+
+/** Persistent key-value storage (the browser's localStorage on the web). */
+export interface StoragePort {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+  /** Erases everything the app keeps on the phone. */
+  clear(): Promise<void>
+}
+
+export interface BackButtonPort {
+  /** Replaces the phone's own back behaviour with `handler`; returns the release. */
+  listen(handler: () => void): () => void
+}
+
+export interface ExitPort {
+  /** Leaves the application. */
+  exit(): void
+}
+
+export interface RestartPort {
+  /** Ends the running application and starts it again, cold, at `path` (e.g. "/HomePage"). */
+  restartAt(path: string): void
+}
+
+export interface StatusBarPort {
+  setColor(hex: string): Promise<void>
+}
+
+export interface OrientationPort {
+  lockPortrait(): Promise<void>
+}
+
+export interface ConnectivityPort {
+  /** Calls `onChange(true)` when the connection comes back and `onChange(false)` when it is lost. */
+  listen(onChange: (online: boolean) => void): () => void
+}
+
+export interface ClipboardPort {
+  /** Resolves false when the phone refused the copy. */
+  write(text: string): Promise<boolean>
+}
+
+export interface OutsidePagePort {
+  /** Opens a web page outside the application (the phone's browser, or a new browsing context). */
+  open(address: string): void
+  /** Leaves the app for a web page (used to offer a newer client). */
+  replaceApp(address: string): void
+}
+
+export interface Platform {
+  storage: StoragePort
+  backButton: BackButtonPort
+  exit: ExitPort
+  restart: RestartPort
+  statusBar: StatusBarPort
+  orientation: OrientationPort
+  connectivity: ConnectivityPort
+  clipboard: ClipboardPort
+  outside: OutsidePagePort
+}

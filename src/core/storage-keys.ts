@@ -1,0 +1,9 @@
+/** Every key the app keeps in the phone's storage. */
+export const STORAGE_KEYS = {
+  /** The enciphered session identifier. */
+  session: 'sid',
+  /** Base address of the upload service. */
+  uploadBase: 'DOM',
+  /** The saved copy of the state store. */
+  store: 'shop_store',
+} as const

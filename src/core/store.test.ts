@@ -1,0 +1,86 @@
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import { describe, expect, it } from 'vitest'
+import type { StoragePort } from './platform/types'
+import { persistencePlugin, readSavedState, restoreStore, useAppStore } from './store'
+
+function memoryStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial))
+  const storage: StoragePort & { data: Map<string, string> } = {
+    data,
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+    clear: async () => data.clear(),
+  }
+  return storage
+}
+
+function freshStore(storage = memoryStorage()) {
+  const pinia = createPinia()
+  pinia.use(persistencePlugin(storage))
+  // Pinia runs its plugins once it belongs to an app.
+  createApp({}).use(pinia)
+  return { store: useAppStore(pinia), storage }
+}
+
+describe('AppStore persistence', () => {
+  it('saves the whole state after every mutation, and a new start restores it', async () => {
+    const { store, storage } = freshStore()
+    store.set_HomePage({ shopname: 'فروشگاه نمونه', count: 3 })
+    store.set_Cards([{ id: 1 }, { id: '2' }])
+    store.set_info({ version: '1.0.5', extra: [1] })
+    store.set_Profile({ commission: 5 })
+
+    const next = freshStore(memoryStorage(Object.fromEntries(storage.data)))
+    await restoreStore(next.store, next.storage)
+    expect(next.store.$state).toEqual({
+      HomePage: { shopname: 'فروشگاه نمونه', count: 3 },
+      Profile: { commission: 5 },
+      Cards: [{ id: 1 }, { id: '2' }],
+      Info: { version: '1.0.5', extra: [1] },
+    })
+  })
+
+  it('EmptyState leaves no saved copy behind', async () => {
+    const { store, storage } = freshStore()
+    store.set_Profile({ commission: 5 })
+    expect(storage.data.size).toBe(1)
+    store.EmptyState()
+    expect(storage.data.size).toBe(0)
+    expect(store.Profile).toBeNull()
+    expect(store.Cards).toEqual([])
+  })
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['JSON but not an object', '[1,2]'],
+    ['fields of the wrong kind', '{"HomePage":"x","Cards":{"id":1},"Info":7}'],
+  ])('a damaged saved copy (%s) counts as a fresh installation', async (_name, saved) => {
+    const { store, storage } = freshStore(memoryStorage({ shop_store: saved }))
+    await restoreStore(store, storage)
+    expect(store.$state).toEqual({ HomePage: null, Profile: null, Cards: [], Info: null })
+  })
+
+  it('keeps the readable fields of a partly damaged copy', () => {
+    expect(readSavedState('{"Profile":{"commission":7},"Cards":[{"id":1},"junk"]}')).toEqual({
+      HomePage: null,
+      Profile: { commission: 7 },
+      Cards: [{ id: 1 }],
+      Info: null,
+    })
+  })
+})
+
+describe('delete_Card', () => {
+  it.each([
+    ['removes the card with the same id', { id: 2 }, [{ id: 1 }, { id: '2' }]],
+    ['matches by type as well as value', { id: '1' }, [{ id: 1 }, { id: 2 }, { id: '2' }]],
+    ['leaves the list unchanged when no card matches', { id: 9 }, [{ id: 1 }, { id: 2 }, { id: '2' }]],
+  ])('%s', (_name, card, expected) => {
+    const { store } = freshStore()
+    store.set_Cards([{ id: 1 }, { id: 2 }, { id: '2' }])
+    store.delete_Card(card)
+    expect(store.Cards).toEqual(expected)
+  })
+})

@@ -1,0 +1,76 @@
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+import App from './App.vue'
+import './assets/fonts.css'
+import './assets/base.css'
+import { realClock } from './core/clock'
+import { config } from './core/config'
+import { APP_CONTEXT, type AppContext } from './core/context'
+import { createNavigation } from './core/navigation'
+import { createNotices } from './core/notices'
+import { createPlatform } from './core/platform'
+import { createAppRouter } from './core/router'
+import { SCREENS } from './core/screens'
+import { createServerClient } from './core/server-client'
+import { persistencePlugin, restoreStore, useAppStore } from './core/store'
+import { STORAGE_KEYS } from './core/storage-keys'
+
+async function start() {
+  const app = createApp(App)
+  // Leaving the app in a browser unmounts it: the page stays without any screen.
+  const platform = await createPlatform(() => app.unmount())
+  const { storage } = platform
+
+  // The upload base comes back after sign-out, which erases everything stored.
+  if (!(await storage.get(STORAGE_KEYS.uploadBase).catch(() => null))) {
+    await storage.set(STORAGE_KEYS.uploadBase, config.UploadBaseUrl).catch(() => undefined)
+  }
+
+  const pinia = createPinia()
+  pinia.use(persistencePlugin(storage))
+  // Pinia applies its plugins only to stores made after it joined the app.
+  app.use(pinia)
+  const store = useAppStore(pinia)
+  await restoreStore(store, storage)
+
+  const sessionPresent = Boolean(await storage.get(STORAGE_KEYS.session).catch(() => null))
+
+  let closeNotices = () => {}
+  const router = createAppRouter({ sessionPresent, closeNotices: () => closeNotices() })
+  const navigation = createNavigation(router)
+  const notices = createNotices({
+    loadDriver: () => import('./core/notices-swal').then((m) => m.default),
+    navigation,
+    openNewerClient: () => platform.outside.replaceApp(config.ApiBaseUrl),
+  })
+  closeNotices = () => notices.closeAll()
+
+  const context: AppContext = {
+    config,
+    server: createServerClient({ config, storage }),
+    notices,
+    navigation,
+    platform,
+    clock: realClock,
+    store,
+    sessionPresent,
+  }
+
+  app.provide(APP_CONTEXT, context)
+  app.use(router)
+  await router.isReady()
+  app.mount('#app')
+
+  // What the next moments need comes right after the first paint, not on first use: a notice
+  // must be showable the moment the connection drops.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void notices.preload()
+      void document.fonts?.load('1rem Vazirmatn', 'س').catch(() => undefined)
+      void document.fonts?.load('700 1rem Vazirmatn', 'س').catch(() => undefined)
+      void SCREENS.LoginPage().catch(() => undefined)
+    }, 0),
+  )
+}
+
+void start()

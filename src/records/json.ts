@@ -1,0 +1,37 @@
+/** Tolerant readers of parsed JSON: they never throw and fall back to an empty value. */
+
+export type JsonObject = Record<string, unknown>
+
+export function asObject(value: unknown): JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {}
+}
+
+export function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
+}
+
+/** A text field; numbers are shown as their digits, anything else as "". */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A number field that a server may also send as text; NaN-free, `fallback` otherwise. */
+export function asNumber(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : fallback
+  }
+  return fallback
+}
+
+/** A flag that servers send as 1, "1" or true. */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === '1' || value === true
+}
