@@ -40,7 +40,7 @@ export default defineConfig({
   },
   webServer: {
     // The production build made for the browser tests, served with the stand-in on one origin.
-    command: `npx vite preview --mode e2e --port ${PORT} --outDir ${DIST}`,
+    command: `npx vite preview --mode e2e --port ${PORT} --outDir ${DIST} --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

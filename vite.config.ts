@@ -1,12 +1,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { checkSettings } from './src/core/config-rules'
-import { standinPlugin } from './devserver/vite-plugin'
 
 /** Modes that run against the local stand-in platform; a production build never mounts it. */
 const STANDIN_MODES = new Set(['development', 'e2e'])
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(async ({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) }
   if (command === 'build') {
     const problems = checkSettings(env)
@@ -15,7 +14,11 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   const plugins: Plugin[] = [vue()]
-  if (STANDIN_MODES.has(mode)) plugins.push(standinPlugin({ proofText: env.VITE_CLIENT_PROOF_TEXT ?? '' }))
+  if (STANDIN_MODES.has(mode)) {
+    // Loaded only here, so a production build never even reads the stand-in's code.
+    const { standinPlugin } = await import('./devserver/vite-plugin')
+    plugins.push(standinPlugin({ proofText: env.VITE_CLIENT_PROOF_TEXT ?? '' }))
+  }
   return {
     plugins,
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -1,7 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectAccessible, pressBack, standin, withSession } from './support'
-
-const SEEDED_UID = Number(process.env.E2E_SEEDED_UID ?? 1017)
+import { DEMO_SHOP, expectAccessible, pressBack, standin, withSession } from './support'
 
 test.beforeEach(async ({ request }) => {
   await standin.reset(request)
@@ -12,19 +10,25 @@ test.describe('start-up', () => {
     await page.clock.install()
     const info = page.waitForResponse((r) => r.url().endsWith('/api/info'))
     await page.goto('/')
+    expect(await (await info).json()).toMatchObject({ version: '1.0.5' })
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa')
     await expect(page.getByText('VIDAZUZUVO')).toBeVisible()
-    expect(await (await info).json()).toMatchObject({ version: '1.0.5' })
-    await expectAccessible(page)
-    await page.clock.runFor(2500)
     await expect(page).toHaveURL(/\/$/)
-    await page.clock.runFor(600)
+    await page.clock.runFor(3100)
     await expect(page).toHaveURL(/\/LoginPage$/)
   })
 
+  test('the splash screen passes the accessibility check', async ({ page, request }) => {
+    // Held at the splash by the updating notice, so the check sees the splash and its dialog.
+    await standin.setInfo(request, { upadting: 1 })
+    await page.goto('/')
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await expectAccessible(page)
+  })
+
   test('a cold start with a session loads the shop and opens home', async ({ page }) => {
-    await withSession(page, SEEDED_UID)
+    await withSession(page, DEMO_SHOP.uid)
     await page.clock.install()
     const paths: string[] = []
     page.on('request', (r) => {
@@ -41,13 +45,15 @@ test.describe('start-up', () => {
   })
 
   test('the start-up failure dialog survives a tap outside, and its retry works once the platform answers', async ({ page, request }) => {
-    await standin.fail(request, 'info', 1, 'network')
+    // The browser may resend a request whose connection broke, so the fault lasts until lifted.
+    await standin.fail(request, 'info', 100, 'network')
     await page.goto('/')
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('!از اتصال تلفن خود به اینترنت اطمینان حاصل فرمایید')
     await expectAccessible(page)
     await page.mouse.click(10, 10)
     await expect(dialog).toBeVisible()
+    await standin.fail(request, 'info', 0, 'network')
     await page.getByRole('button', { name: 'تلاش مجدد' }).click()
     await expect(dialog).toBeHidden()
     await expect(page).toHaveURL(/\/LoginPage$/, { timeout: 8000 })

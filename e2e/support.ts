@@ -11,8 +11,8 @@ export const E2E = {
   iv: 'dev-iv-16-chars!',
 }
 
-/** The seeded shop of the stand-in. */
-export const DEMO_SHOP = { phone: '09123456789', code: '1234' }
+/** The stand-in's seeded shops, orders, cards… (identifiers that stay the same across resets). */
+export * from '../devserver/seed/ids'
 
 const noStorage: StoragePort = {
   get: async () => null,

@@ -41,6 +41,13 @@ function show(options: NoticeOptions) {
     reverseButtons: false,
     customClass: { popup: 'notice-dialog' },
     returnFocus: false,
+    didOpen(popup) {
+      // A dialog without a title is named by its text, so a screen reader announces what it is.
+      if (!options.title && options.text) {
+        popup.removeAttribute('aria-labelledby')
+        popup.setAttribute('aria-label', options.text)
+      }
+    },
   }).then((r) => ({ isConfirmed: r.isConfirmed === true }))
 }
 

@@ -1,0 +1,265 @@
+import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { DEMO_SHOP, expectAccessible, standin, storedToken, UNCONFIRMED_SHOP, withSession } from './support'
+
+/** The smallest picture the upload service takes (a 1×1 PNG). */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
+const notAPicture = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('plain text, not a picture') }
+
+const NEW_NUMBER = '09121112233'
+
+test.beforeEach(async ({ request }) => {
+  await standin.reset(request)
+})
+
+/** A cold start without a session: the splash loads the information record and opens sign-in. */
+async function startAtSignIn(page: Page) {
+  await page.clock.install()
+  await page.goto('/')
+  await expect(page.getByText('VIDAZUZUVO')).toBeVisible()
+  await page.clock.runFor(3100)
+  await expect(page).toHaveURL(/\/LoginPage$/)
+}
+
+async function askForCode(page: Page, phone: string) {
+  await page.getByPlaceholder('شماره همراه').fill(phone)
+  await page.getByRole('checkbox', { name: /شرایط و قوانین/ }).check()
+  await page.getByRole('button', { name: 'ارسال کد' }).click()
+  await expect(page).toHaveURL(new RegExp(`/OtpPage/${phone}$`))
+}
+
+/** Signs a new number in as far as registration. */
+async function reachRegistration(page: Page, request: APIRequestContext) {
+  await startAtSignIn(page)
+  await askForCode(page, NEW_NUMBER)
+  await page.keyboard.type(await standin.otp(request, NEW_NUMBER))
+  await expect(page).toHaveURL(new RegExp(`/RegisterPage/${NEW_NUMBER}$`))
+  // The first guild, province and city are chosen without a touch.
+  await expect(page.getByLabel('صنف فعالیت*')).not.toHaveValue('')
+  await expect(page.getByLabel('شهر*')).not.toHaveValue('')
+}
+
+function uploads(page: Page): Request[] {
+  const sent: Request[] = []
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/upload')) sent.push(r)
+  })
+  return sent
+}
+
+test.describe('sign-in', () => {
+  test('a known shop signs in with its code and lands on home after the restart, with the token stored', async ({ page }) => {
+    const paths: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) paths.push(`${new URL(r.url()).pathname.replace('/api/', '')}:${(r.postDataJSON() as { action?: string } | null)?.action ?? ''}`)
+    })
+    await startAtSignIn(page)
+    await expectAccessible(page)
+
+    // The checks stop before anything is sent.
+    await page.getByPlaceholder('شماره همراه').fill('0912345678')
+    await page.getByRole('button', { name: 'ارسال کد' }).click()
+    await expect(page.getByText('لطفا شماره همراه خود را به صورت صحیح وارد کنید')).toBeVisible()
+    await page.getByPlaceholder('شماره همراه').fill(DEMO_SHOP.phone)
+    await page.getByPlaceholder('شماره همراه').press('Enter')
+    await expect(page.getByText('پذیرفتن شرایط و قوانین الزامی است')).toBeVisible()
+    expect(paths).toEqual(['info:info'])
+
+    await askForCode(page, DEMO_SHOP.phone)
+    const cell = page.getByLabel('کد ارسال را وارد کنید')
+    await expect(cell).toBeFocused()
+    await expect(page.getByRole('button', { name: 'پشتیبانی' })).toBeHidden()
+    await expect(page.getByText('00:50')).toBeVisible()
+    await expectAccessible(page)
+
+    await page.keyboard.type(DEMO_SHOP.code)
+    await expect(page).toHaveURL(/\/HomePage$/)
+    expect(paths).toEqual(['info:info', 'phone:', 'otp:', 'shop/homepage:', 'info:profile', 'info:cards'])
+    expect(await page.evaluate(() => localStorage.getItem('sid'))).toBe(storedToken(DEMO_SHOP.uid))
+    const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('shop_store') ?? '{}'))
+    expect(saved.Profile).toMatchObject({ shopname: DEMO_SHOP.shopname })
+  })
+
+  test('a refused code shows its toast and keeps the cells; a pasted code fills them', async ({ page, request }) => {
+    await startAtSignIn(page)
+    await askForCode(page, UNCONFIRMED_SHOP.phone)
+    const code = await standin.otp(request, UNCONFIRMED_SHOP.phone)
+    const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10))
+    const cell = page.getByLabel('کد ارسال را وارد کنید')
+    await cell.evaluate((el, text) => {
+      const data = new DataTransfer()
+      data.setData('text/plain', text)
+      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    }, ` ${wrong.slice(0, 2)}-${wrong.slice(2)} `)
+    await expect(page.getByText('کد وارد شده صحیح نمیباشد')).toBeVisible()
+    await expect(cell).toHaveValue(wrong)
+    // The cells stay as they were; the right code then meets the shop's own refusal.
+    await cell.press('End')
+    for (let i = 0; i < 4; i++) await cell.press('Backspace')
+    await page.keyboard.type(code)
+    await expect(page.getByText('فروشگاه شما درحال حاضر توسط مدریت تایید نشده است!')).toBeVisible()
+    await expect(page).toHaveURL(/\/OtpPage\//)
+    expect(await page.evaluate(() => localStorage.getItem('sid'))).toBeNull()
+  })
+
+  test('"ارسال مجدد" shows only after 50 seconds and asks for a new code', async ({ page }) => {
+    await startAtSignIn(page)
+    await askForCode(page, DEMO_SHOP.phone)
+    const resend = page.getByRole('button', { name: 'ارسال مجدد' })
+    await page.clock.runFor(41_000)
+    await expect(page.getByText('00:9', { exact: true })).toBeVisible()
+    await expect(resend).toBeHidden()
+    await page.clock.runFor(9_500)
+    await resend.click()
+    await expect(page.getByText('پیامک ارسال گردید')).toBeVisible()
+    await expect(resend).toBeHidden()
+    await expect(page.getByText('00:50')).toBeVisible()
+  })
+
+  test('support shows the number and copies it', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await startAtSignIn(page)
+    await page.getByRole('button', { name: 'پشتیبانی' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('021-00000000')
+    await expectAccessible(page)
+    await dialog.getByRole('button', { name: 'کپی کردن' }).click()
+    await expect(page.getByText('شماره پشتیبانی با موفقیت کپی شد')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('021-00000000')
+  })
+})
+
+test.describe('registration', () => {
+  test('an unknown number registers as a natural person with both pictures and sees the success overlay', async ({ page, request }) => {
+    await reachRegistration(page, request)
+    await expectAccessible(page)
+    await page.getByLabel('نام و نام خانوادگی مالک فروشگاه*').fill('مریم احمدی')
+    await page.getByLabel('کد ملی*').pressSequentially('00 12345678')
+    await expect(page.getByLabel('کد ملی*')).toHaveValue('0012345678')
+    await page.getByLabel('استان*').selectOption({ index: 1 })
+    await expect(page.getByLabel('شهر*')).not.toHaveValue('')
+    await page.getByLabel('آدرس فروشگاه*').fill('تهران، خیابان آزادی، پلاک ۱۲')
+    await page.getByLabel('نام فروشگاه*').fill('پوشاک مریم')
+
+    // The birthday from the calendar sheet.
+    await page.getByLabel('تاریخ تولد').click()
+    const sheet = page.getByRole('dialog', { name: 'انتخاب تاریخ' })
+    await sheet.getByLabel('سال').selectOption('1370')
+    await sheet.getByLabel('ماه').selectOption({ label: 'مرداد' })
+    await expectAccessible(page)
+    await sheet.getByRole('button', { name: '12 مرداد 1370' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(page.getByLabel('تاریخ تولد')).toHaveValue('1370/05/12')
+
+    await page.getByLabel('امکان پرداخت چکی').check()
+    await page.getByLabel('حداکثر دو ماه').check()
+
+    await page.getByLabel('تصویر پروفایل*').setInputFiles(picture('me.png'))
+    await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری تصویر' })).toHaveCount(0)
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click()
+    await expect(page.getByText('لطفا یک تصویر پروفایل برای خود انتخاب کنید!')).toBeVisible()
+    await page.getByLabel('تصویر سر صفحه*').setInputFiles(picture('top.png'))
+    await expect(page.locator('img[src^="blob:"]')).toHaveCount(2)
+
+    const registered = page.waitForRequest((r) => r.url().endsWith('/api/shop/register'))
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click()
+    const body = (await registered).postDataJSON()
+    expect(body).toMatchObject({ phone: NEW_NUMBER, type: 'real', codeid: '0012345678', birthday: '1370/05/12', cheque: 2, company_codeid: '' })
+    expect(body.profile_pic).toEqual(expect.any(String))
+    expect(body.header_pic).toEqual(expect.any(String))
+
+    const overlay = page.getByRole('dialog', { name: 'تایید ثبت نام' })
+    await expect(overlay).toContainText('منتظر تایید مدیریت باشید')
+    await expectAccessible(page)
+    await page.mouse.click(10, 10)
+    await expect(overlay).toBeVisible()
+    await overlay.getByRole('button', { name: 'لطفا ویدئو آموزشی ما را ببینید' }).click()
+    await expect(page.locator('video')).toBeAttached()
+    // The clip is short: when it ends, sign-in opens.
+    await expect(page).toHaveURL(/\/LoginPage$/, { timeout: 15_000 })
+  })
+
+  test('switching forms keeps what was typed', async ({ page, request }) => {
+    await reachRegistration(page, request)
+    await page.getByLabel('نام و نام خانوادگی مالک فروشگاه*').fill('علی رضایی')
+    await page.getByLabel('کد ملی*').fill('0011223344')
+    await page.getByLabel('آدرس فروشگاه*').fill('اصفهان، چهارباغ')
+    await page.getByLabel('صنف فعالیت*').selectOption({ index: 2 })
+    const guild = await page.getByLabel('صنف فعالیت*').inputValue()
+
+    await page.getByRole('button', { name: 'فروشگاه حقوقی' }).click()
+    await expect(page.getByRole('button', { name: 'فروشگاه حقوقی' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByLabel('امکان پرداخت چکی')).toHaveCount(0)
+    await expect(page.getByLabel('شناسه ملی شرکت*')).toHaveValue('0011223344')
+    await expect(page.getByLabel('آدرس شرکت / فروشگاه*')).toHaveValue('اصفهان، چهارباغ')
+    await expect(page.getByLabel('نام مدیر عامل')).toHaveValue('علی رضایی')
+    await expect(page.getByLabel('دسته بندی فعالیت*')).toHaveValue(guild)
+    await expect(page.getByPlaceholder('فروشگاه شما در اپلیکیشن با این نام نمایش داده میشود')).toBeVisible()
+    // The founding date typed in its display form.
+    const founding = page.getByLabel('تاریخ تاسیس *')
+    await founding.fill('1399/1/5')
+    await founding.press('Enter')
+    await expect(founding).toHaveValue('1399/01/05')
+    await expectAccessible(page)
+
+    await page.getByRole('button', { name: 'فروشگاه حقیقی' }).click()
+    await expect(page.getByLabel('نام و نام خانوادگی مالک فروشگاه*')).toHaveValue('علی رضایی')
+    await expect(page.getByLabel('تاریخ تولد')).toHaveValue('1399/01/05')
+  })
+
+  test('a refused upload shows its Fault and keeps the slot', async ({ page, request }) => {
+    await reachRegistration(page, request)
+    const slot = page.getByLabel('تصویر پروفایل*')
+    await slot.setInputFiles(picture('first.png'))
+    const preview = page.locator('img[src^="blob:"]')
+    await expect(preview).toHaveCount(1)
+    const shown = await preview.getAttribute('src')
+    await slot.setInputFiles(notAPicture)
+    await expect(page.getByText('لطفا از فرمت عکس مورد نظر اطمینان حاصل فرمایید!')).toBeVisible()
+    await expect(preview).toHaveAttribute('src', shown!)
+  })
+
+  test('a failed upload retried with "تلاش مجدد" sends the same file again into the same slot', async ({ page, request }) => {
+    await reachRegistration(page, request)
+    const sent = uploads(page)
+    await standin.fail(request, 'upload', 1, 'network')
+    await page.getByLabel('تصویر سر صفحه*').setInputFiles(picture('header.png'))
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toBeVisible()
+    await expectAccessible(page)
+    await dialog.getByRole('button', { name: 'تلاش مجدد' }).click()
+    await expect(page.locator('img[src^="blob:"]')).toHaveCount(1)
+    expect(sent).toHaveLength(2)
+    expect(sent[1]!.postDataBuffer()).toEqual(sent[0]!.postDataBuffer())
+    // The header slot holds it: the profile slot still shows its placeholder.
+    const header = page.locator('.picture-slot').filter({ hasText: 'تصویر سر صفحه*' })
+    await expect(header.locator('img[src^="blob:"]')).toHaveCount(1)
+  })
+})
+
+test.describe('profile', () => {
+  test('shows the stored profile with every control disabled', async ({ page }) => {
+    await withSession(page, DEMO_SHOP.uid)
+    await page.clock.install()
+    await page.goto('/')
+    await page.clock.runFor(3100)
+    await expect(page).toHaveURL(/\/HomePage$/)
+
+    await page.goto('/ProfileEdit')
+    await expect(page.getByRole('heading', { name: 'مدیریت اطلاعات' })).toBeVisible()
+    await expect(page.getByRole('progressbar', { name: 'در حال بارگذاری' })).toHaveCount(0)
+    await expect(page.getByLabel('نام و نام خانوادگی مالک فروشگاه*')).toHaveValue('محمد نمونه')
+    await expect(page.getByLabel('کد پستی*')).toHaveValue('1111111111')
+    await expect(page.getByLabel('تاریخ تولد')).toHaveValue('1360/01/01')
+    await expect(page.getByLabel('صنف فعالیت*').locator('option:checked')).not.toHaveText('')
+    await expect(page.getByLabel('امکان پرداخت چکی')).toBeChecked()
+    await expect(page.getByLabel('حداکثر سه ماه')).toBeChecked()
+    await expect(page.getByText('300 * 300 پیکسل')).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'ثبت نهایی' })).toHaveCount(0)
+
+    const controls = page.locator('main').locator('input, select, textarea')
+    expect(await controls.count()).toBeGreaterThan(10)
+    for (const control of await controls.all()) await expect(control).toBeDisabled()
+    await expectAccessible(page)
+  })
+})
