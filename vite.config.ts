@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { checkSettings } from './src/core/config-rules'
+import { checkSettings } from './src/core/config-rules.ts'
 
 /** Modes that run against the local stand-in platform; a production build never mounts it. */
 const STANDIN_MODES = new Set(['development', 'e2e'])
@@ -16,7 +16,7 @@ export default defineConfig(async ({ command, mode }) => {
   const plugins: Plugin[] = [vue()]
   if (STANDIN_MODES.has(mode)) {
     // Loaded only here, so a production build never even reads the stand-in's code.
-    const { standinPlugin } = await import('./devserver/vite-plugin')
+    const { standinPlugin } = await import('./devserver/vite-plugin.ts')
     plugins.push(standinPlugin({ proofText: env.VITE_CLIENT_PROOF_TEXT ?? '' }))
   }
   return {

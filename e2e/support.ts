@@ -22,7 +22,7 @@ const noStorage: StoragePort = {
 }
 
 /** The stored form of a session identifier, as the app writes it. */
-export function storedToken(uid: unknown): string {
+export async function storedToken(uid: unknown): Promise<string> {
   const client = createServerClient({
     config: { ApiBaseUrl: E2E.apiBase, ClientProofText: E2E.proof, TokenCipherKey: E2E.key, TokenCipherIv: E2E.iv },
     storage: noStorage,
@@ -30,11 +30,16 @@ export function storedToken(uid: unknown): string {
   return client.PinkMan(uid, 'en')
 }
 
-/** Starts every page of this test with a stored session of `uid`, as after a sign-in. */
+/**
+ * Starts the test's first page load with a stored session of `uid`, as after a sign-in. Only the
+ * first: a sign-out (which erases local storage and restarts) must not find the token back.
+ */
 export async function withSession(page: Page, uid: unknown): Promise<void> {
-  const token = storedToken(uid)
+  const token = await storedToken(uid)
   await page.addInitScript((t) => {
-    if (!window.localStorage.getItem('sid')) window.localStorage.setItem('sid', t)
+    if (window.sessionStorage.getItem('e2e-session-seeded')) return
+    window.sessionStorage.setItem('e2e-session-seeded', '1')
+    window.localStorage.setItem('sid', t)
   }, token)
 }
 

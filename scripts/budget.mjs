@@ -17,8 +17,8 @@ if (!existsSync(manifestPath)) {
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-if (!entryKey || !manifest[FIRST_SCREEN]) {
-  console.error('budget: the manifest lacks the entry or the first screen')
+if (!entryKey) {
+  console.error('budget: the manifest has no entry')
   process.exit(1)
 }
 
@@ -29,7 +29,8 @@ function collect(key) {
   for (const dep of manifest[key].imports ?? []) collect(dep)
 }
 collect(entryKey)
-collect(FIRST_SCREEN)
+// The first screen is either part of the entry or a chunk of its own that the entry loads at once.
+if (manifest[FIRST_SCREEN]) collect(FIRST_SCREEN)
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const rows = []

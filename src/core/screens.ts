@@ -1,11 +1,13 @@
 import type { Component } from 'vue'
+import SplashPage from './SplashPage.vue'
 import type { RouteName } from './routes'
 
 type Loader = () => Promise<Component | { default: Component }>
 
 /** Every screen is its own chunk, fetched when its route first opens (or ahead, by prefetch). */
 export const SCREENS: Record<RouteName, Loader> = {
-  SplashPage: () => import('./SplashPage.vue'),
+  // The cold-start screen comes with the app itself: waiting for its chunk would delay the first paint.
+  SplashPage: async () => SplashPage,
   LoginPage: () => import('../account/LoginPage.vue'),
   OtpPage: () => import('../account/OtpPage.vue'),
   RegisterPage: () => import('../account/RegisterPage.vue'),

@@ -42,7 +42,7 @@ describe('the request envelope', () => {
   })
 
   it('adds the deciphered sid last on a signed-in request, keeping its JSON type', async () => {
-    const { client, sentBody } = setup({ stored: { sid: createServerClient({ config, storage: memoryStorage() }).PinkMan(1017, 'en') } })
+    const { client, sentBody } = setup({ stored: { sid: await createServerClient({ config, storage: memoryStorage() }).PinkMan(1017, 'en') } })
     await client.Heisenberg({ sid: 'old', oid: 5 }, 'shop/orders_act', true)
     expect(sentBody()).toBe('{"oid":5,"ChangeTheGame":"StandinProof-NotASecret01","ch":"shop","sid":1017}')
   })
@@ -104,15 +104,18 @@ describe('what a reply becomes', () => {
 
 describe('the token cipher', () => {
   const { client } = setup()
-  it.each([[1017], ['a1b2-c3'], [0], ['۱۲۳ فارسی']])('round-trips %j keeping its JSON type', (value) => {
-    expect(client.PinkMan(client.PinkMan(value, 'en'), 'de')).toStrictEqual(value)
+  it.each([[1017], ['a1b2-c3'], [0], ['۱۲۳ فارسی']])('round-trips %j keeping its JSON type', async (value) => {
+    expect(await client.PinkMan(await client.PinkMan(value, 'en'), 'de')).toStrictEqual(value)
   })
-  it('gives the same stored text twice (fixed key and vector), as standard padded Base64', () => {
-    const first = client.PinkMan(1017, 'en')
-    expect(client.PinkMan(1017, 'en')).toBe(first)
+  it('gives the same stored text twice (fixed key and vector), as standard padded Base64', async () => {
+    const first = await client.PinkMan(1017, 'en')
+    expect(await client.PinkMan(1017, 'en')).toBe(first)
     expect(first).toMatch(/^[A-Za-z0-9+/]+=*$/)
     expect(first.length % 4).toBe(0)
-    expect(client.PinkMan('1017', 'en')).not.toBe(first)
+    expect(await client.PinkMan('1017', 'en')).not.toBe(first)
+  })
+  it('rejects a text that does not decipher', async () => {
+    await expect(client.PinkMan('bm90LWEtdG9rZW4=', 'de')).rejects.toThrow()
   })
 })
 

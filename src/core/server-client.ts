@@ -1,4 +1,3 @@
-import { cbc } from '@noble/ciphers/aes.js'
 import type { AppConfig } from './config'
 import type { StoragePort } from './platform/types'
 import { STORAGE_KEYS } from './storage-keys'
@@ -24,8 +23,9 @@ export type PickedFile = Blob & { name?: string }
 
 export interface ServerClient {
   Heisenberg(payload: Payload, path: string, signedIn?: boolean): Promise<Outcome>
-  PinkMan(value: unknown, mode: 'en'): string
-  PinkMan(text: string, mode: 'de'): unknown
+  /** Enciphers ('en') or deciphers ('de') the stored session identifier; 'de' rejects unreadable text. */
+  PinkMan(value: unknown, mode: 'en'): Promise<string>
+  PinkMan(text: string, mode: 'de'): Promise<unknown>
   UploadImage(file: PickedFile): Promise<Outcome>
 }
 
@@ -39,48 +39,27 @@ export interface ServerClientDeps {
   uploadTimeoutMs?: number
 }
 
-const encoder = new TextEncoder()
-const decoder = new TextDecoder('utf-8', { fatal: true })
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = ''
-  for (const b of bytes) binary += String.fromCharCode(b)
-  return btoa(binary)
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text)
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
-}
+const loadCipher = () => import('./token-cipher')
 
 export function createServerClient(deps: ServerClientDeps): ServerClient {
   const { config, storage } = deps
   const doFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init))
   const requestTimeoutMs = deps.requestTimeoutMs ?? 30_000
   const uploadTimeoutMs = deps.uploadTimeoutMs ?? 120_000
-  const key = encoder.encode(config.TokenCipherKey)
-  const iv = encoder.encode(config.TokenCipherIv)
-
-  function PinkMan(value: unknown, mode: 'en'): string
-  function PinkMan(text: string, mode: 'de'): unknown
-  function PinkMan(value: unknown, mode: 'en' | 'de'): unknown {
-    // A fresh cipher per call: the CBC state must not carry over between calls.
-    if (mode === 'en') {
-      const json = JSON.stringify(value)
-      if (json === undefined) throw new Error('identifier is not JSON')
-      return bytesToBase64(cbc(key, iv).encrypt(encoder.encode(json)))
-    }
-    const plain = cbc(key, iv).decrypt(base64ToBytes(String(value)))
-    return JSON.parse(decoder.decode(plain))
+  function PinkMan(value: unknown, mode: 'en'): Promise<string>
+  function PinkMan(text: string, mode: 'de'): Promise<unknown>
+  async function PinkMan(value: unknown, mode: 'en' | 'de'): Promise<unknown> {
+    const cipher = await loadCipher()
+    return mode === 'en'
+      ? cipher.encipher(config.TokenCipherKey, config.TokenCipherIv, value)
+      : cipher.decipher(config.TokenCipherKey, config.TokenCipherIv, String(value))
   }
 
   async function readToken(): Promise<{ ok: true; sid: unknown } | { ok: false }> {
     const stored = await storage.get(STORAGE_KEYS.session)
     if (!stored) return { ok: false }
     try {
-      return { ok: true, sid: PinkMan(stored, 'de') }
+      return { ok: true, sid: await PinkMan(stored, 'de') }
     } catch {
       return { ok: false }
     }

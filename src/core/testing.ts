@@ -32,7 +32,7 @@ export function fakeServer(answers: Record<string, Array<unknown | RequestFailur
       if (reply === undefined) return new RequestFailure('unexpected request: ' + path)
       return reply instanceof RequestFailure ? reply : new ServerResponse(reply)
     },
-    PinkMan: ((value: unknown, mode: 'en' | 'de') =>
+    PinkMan: (async (value: unknown, mode: 'en' | 'de') =>
       mode === 'en' ? `enc:${JSON.stringify(value)}` : JSON.parse(String(value).slice(4))) as ServerClient['PinkMan'],
     async UploadImage() {
       return new RequestFailure('no upload in this test')
