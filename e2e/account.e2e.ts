@@ -74,8 +74,10 @@ test.describe('sign-in', () => {
 
     await page.keyboard.type(DEMO_SHOP.code)
     await expect(page).toHaveURL(/\/HomePage$/)
-    expect(paths).toEqual(['info:info', 'phone:', 'otp:', 'shop/homepage:', 'info:profile', 'info:cards'])
-    expect(await page.evaluate(() => localStorage.getItem('sid'))).toBe(storedToken(DEMO_SHOP.uid))
+    expect(paths.slice(0, 6)).toEqual(['info:info', 'phone:', 'otp:', 'shop/homepage:', 'info:profile', 'info:cards'])
+    // The restart opens home at once: no splash, so no second information request.
+    expect(paths.slice(6)).not.toContain('info:info')
+    expect(await page.evaluate(() => localStorage.getItem('sid'))).toBe(await storedToken(DEMO_SHOP.uid))
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('shop_store') ?? '{}'))
     expect(saved.Profile).toMatchObject({ shopname: DEMO_SHOP.shopname })
   })
@@ -144,8 +146,8 @@ test.describe('registration', () => {
     // The birthday from the calendar sheet.
     await page.getByLabel('تاریخ تولد').click()
     const sheet = page.getByRole('dialog', { name: 'انتخاب تاریخ' })
-    await sheet.getByLabel('سال').selectOption('1370')
-    await sheet.getByLabel('ماه').selectOption({ label: 'مرداد' })
+    await sheet.getByLabel('سال', { exact: true }).selectOption('1370')
+    await sheet.getByLabel('ماه', { exact: true }).selectOption({ label: 'مرداد' })
     await expectAccessible(page)
     await sheet.getByRole('button', { name: '12 مرداد 1370' }).click()
     await expect(sheet).toBeHidden()
@@ -222,7 +224,8 @@ test.describe('registration', () => {
   test('a failed upload retried with "تلاش مجدد" sends the same file again into the same slot', async ({ page, request }) => {
     await reachRegistration(page, request)
     const sent = uploads(page)
-    await standin.fail(request, 'upload', 1, 'network')
+    // A server failure: a dropped connection would be retried by the browser's own network stack.
+    await standin.fail(request, 'upload', 1, 'status')
     await page.getByLabel('تصویر سر صفحه*').setInputFiles(picture('header.png'))
     const dialog = page.getByRole('dialog')
     await expect(dialog).toBeVisible()

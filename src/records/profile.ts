@@ -1,4 +1,6 @@
-import { asObject, type JsonObject } from './json'
+import type { RecordId } from './guild'
+import { asObject, asText, type JsonObject } from './json'
+import { newRegistration, type ChequeMonths, type RegistrationText, type ShopRegistration } from './registration'
 
 /** Fields of the "profile" answer that are not part of the shop's registration record. */
 export const PROFILE_DROPPED_FIELDS = [
@@ -25,3 +27,67 @@ export function stripProfile(raw: unknown): ShopProfile {
   for (const field of PROFILE_DROPPED_FIELDS) delete rest[field]
   return rest
 }
+
+/** The months of the cheque term: 1 to 4 as a number or as text; anything else is no cheque. */
+export function chequeMonths(value: unknown): ChequeMonths {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return text === '1' || text === '2' || text === '3' || text === '4' ? (Number(text) as ChequeMonths) : 0
+}
+
+/** A picture address that can be shown; a missing one, or one that is no web address, is none. */
+export function pictureAddress(value: unknown): string | null {
+  const text = asText(value).trim()
+  if (text === '') return null
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase()
+  return scheme === undefined || scheme === 'http' || scheme === 'https' ? text : null
+}
+
+function readRecordId(value: unknown): RecordId | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string' && value.trim() !== '') return value
+  return null
+}
+
+/** The stored profile as the registration form shows it, with its pictures' addresses. */
+export interface ProfileView {
+  /** the form's values; `profile_pic` and `header_pic` hold the pictures' addresses */
+  record: ShopRegistration
+  /** the cheque box is ticked */
+  cheque: boolean
+}
+
+export function readProfileView(profile: unknown): ProfileView {
+  const o = asObject(profile)
+  const text = (field: string) => asText(o[field])
+  const record: ShopRegistration = {
+    ...newRegistration(text('phone')),
+    type: o.type === 'legal' ? 'legal' : 'real',
+    prov_id: readRecordId(o.prov_id),
+    city_id: readRecordId(o.city_id),
+    category_id: readRecordId(o.category_id),
+    birthday: text('birthday').trim() === '' ? null : text('birthday'),
+    cheque: chequeMonths(o.cheque),
+    profile_pic: pictureAddress(o.profile_pic),
+    header_pic: pictureAddress(o.header_pic),
+  }
+  for (const field of PROFILE_TEXT_FIELDS) record[field] = text(field)
+  return { record, cheque: record.cheque !== 0 }
+}
+
+const PROFILE_TEXT_FIELDS = [
+  'name',
+  'codeid',
+  'address',
+  'codepost',
+  'email',
+  'telephone',
+  'shopname',
+  'company_enum',
+  'website',
+  'company_ename',
+  'company_number',
+  'company_date',
+  'company_ref_name',
+  'company_ref_phone',
+  'company_ref_email',
+] as const satisfies readonly RegistrationText[]

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest'
+import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
+import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing'
+import { createLoginPage, LOGIN_MESSAGES, phoneProblem } from './login-page'
+import { SUPPORT_MESSAGES } from './support-call'
+
+function setup(answers: Parameters<typeof fakeServer>[0] = {}, options: { confirm?: boolean; copied?: boolean; supportPhone?: string } = {}) {
+  const server = fakeServer(answers)
+  const notices = fakeNotices(options.confirm ?? true)
+  const navigation = fakeNavigation('LoginPage')
+  const clipboard = { write: vi.fn(async () => options.copied ?? true) }
+  const outside = { open: vi.fn() }
+  const page = createLoginPage({
+    server,
+    notices,
+    navigation,
+    clipboard,
+    outside,
+    apiBaseUrl: 'https://shop.example/api/',
+    supportPhone: () => options.supportPhone ?? '02191000000',
+  })
+  return { server, notices, navigation, clipboard, outside, page }
+}
+
+describe('the checks of the number, in order', () => {
+  it.each([
+    ['ten characters', '0912345678', true, LOGIN_MESSAGES.length],
+    ['twelve characters', '091234567890', true, LOGIN_MESSAGES.length],
+    ['empty', '', true, LOGIN_MESSAGES.length],
+    ['a length fault comes before the prefix', '1912345678', true, LOGIN_MESSAGES.length],
+    ['starts with 1', '19123456789', true, LOGIN_MESSAGES.prefix],
+    ['second digit not 9', '08123456789', true, LOGIN_MESSAGES.prefix],
+    ['Persian digits pass the length and fail the prefix', '۰۹۱۲۳۴۵۶۷۸۹', true, LOGIN_MESSAGES.prefix],
+    ['a prefix fault comes before the terms', '19123456789', false, LOGIN_MESSAGES.prefix],
+    ['terms not accepted', '09123456789', false, LOGIN_MESSAGES.terms],
+    ['only the first two characters are looked at', '09abcdefghi', true, null],
+    ['a valid number with the terms', '09123456789', true, null],
+  ])('%s', (_name, phone, privacy, expected) => {
+    expect(phoneProblem(phone, privacy)).toBe(expected)
+  })
+})
+
+describe('login_phone', () => {
+  it('a failed check shows its Fault without a target and sends nothing', async () => {
+    const { server, notices, page } = setup()
+    page.data.phone = '09123456789'
+    await page.login_phone()
+    expect(notices.Fault).toHaveBeenCalledWith(LOGIN_MESSAGES.terms)
+    expect(server.sent).toEqual([])
+  })
+
+  it('asks for a code with the number as typed and opens the code screen on "ok"', async () => {
+    const { server, navigation, page } = setup({ phone: [{ status: 'ok' }] })
+    page.data.phone = '09123456789'
+    page.privacy.value = true
+    const running = page.login_phone()
+    expect(page.loading.value).toBe(true)
+    await running
+    expect(page.loading.value).toBe(false)
+    expect(server.sent).toEqual([{ payload: { phone: '09123456789' }, path: 'phone', signedIn: false }])
+    expect(navigation.open).toHaveBeenCalledWith('OtpPage', { phone: '09123456789' })
+  })
+
+  it.each([[{ status: 'no' }], [{}], [null], ['ok']])('a refusal %j leaves the user on the screen with no message', async (answer) => {
+    const { notices, navigation, page } = setup({ phone: [answer] })
+    page.data.phone = '09123456789'
+    page.privacy.value = true
+    await page.login_phone()
+    expect(navigation.open).not.toHaveBeenCalled()
+    expect(notices.Fault).not.toHaveBeenCalled()
+    expect(page.loading.value).toBe(false)
+  })
+
+  it('a failure clears loading and shows Catch, whose retry runs the checks again', async () => {
+    const { server, notices, navigation, page } = setup({ phone: [new RequestFailure(NETWORK_ERROR), { status: 'ok' }] })
+    page.data.phone = '09123456789'
+    page.privacy.value = true
+    await page.login_phone()
+    expect(page.loading.value).toBe(false)
+    expect(notices.Catch).toHaveBeenCalledWith(expect.objectContaining({ message: NETWORK_ERROR }), expect.any(Function))
+    page.privacy.value = false
+    notices.Catch.mock.calls[0]![1]()
+    await settle()
+    expect(notices.Fault).toHaveBeenCalledWith(LOGIN_MESSAGES.terms)
+    page.privacy.value = true
+    notices.Catch.mock.calls[0]![1]()
+    await settle()
+    expect(server.sent).toHaveLength(2)
+    expect(navigation.open).toHaveBeenCalledWith('OtpPage', { phone: '09123456789' })
+  })
+
+  it('a second touch while the request runs sends nothing more', async () => {
+    const { server, page } = setup({ phone: [{ status: 'ok' }] })
+    page.data.phone = '09123456789'
+    page.privacy.value = true
+    const first = page.login_phone()
+    await page.login_phone()
+    await first
+    expect(server.sent).toHaveLength(1)
+  })
+})
+
+describe('the terms links open outside the app', () => {
+  it('at the rules and privacy pages of the site', () => {
+    const { outside, page } = setup()
+    page.open_rules()
+    page.open_privacy()
+    expect(outside.open.mock.calls).toEqual([['https://shop.example/api/rules?action=rules'], ['https://shop.example/api/rules?action=privacy']])
+  })
+})
+
+describe('call_support', () => {
+  it('shows the number with copy and cancel, and copies it when confirmed', async () => {
+    const { notices, clipboard, page } = setup()
+    await page.call_support()
+    expect(notices.Dialog).toHaveBeenCalledWith('02191000000', undefined, 'کپی کردن', 'انصراف')
+    expect(clipboard.write).toHaveBeenCalledWith('02191000000')
+    expect(notices.Done).toHaveBeenCalledWith(SUPPORT_MESSAGES.copied)
+  })
+
+  it.each([
+    ['cancelled: nothing is copied', { confirm: false }, null],
+    ['the phone refuses the copy', { copied: false }, SUPPORT_MESSAGES.notCopied],
+    ['no number known yet', { supportPhone: '' }, SUPPORT_MESSAGES.noNumber],
+  ])('%s', async (_name, options, fault) => {
+    const { notices, clipboard, page } = setup({}, options)
+    await page.call_support()
+    expect(notices.Done).not.toHaveBeenCalled()
+    if (fault) expect(notices.Fault).toHaveBeenCalledWith(fault)
+    else expect(clipboard.write).not.toHaveBeenCalled()
+  })
+
+  it('the focused field hides the button and it comes back when the focus leaves', () => {
+    const { page } = setup()
+    expect(page.showSupport.value).toBe(true)
+    page.hideSupportCall()
+    expect(page.showSupport.value).toBe(false)
+    page.showSupportCall()
+    expect(page.showSupport.value).toBe(true)
+  })
+})

@@ -1,0 +1,72 @@
+import { reactive, ref } from 'vue'
+import type { Navigation } from '../core/navigation'
+import type { Notices } from '../core/notices'
+import type { OutsidePagePort } from '../core/platform/types'
+import { isFailure, type ServerClient } from '../core/server-client'
+import { readActionAnswer } from '../records/sign-in'
+import { createSupportCall, type SupportPorts } from './support-call'
+
+export const LOGIN_MESSAGES = {
+  length: 'لطفا شماره همراه خود را به صورت صحیح وارد کنید',
+  prefix: 'لطفا شماره همراه خود را با پیش شماره 09 وارد کنید',
+  terms: 'پذیرفتن شرایط و قوانین الزامی است',
+} as const
+
+/**
+ * The checks of the number, in order; the first that fails gives its message. Only the length and
+ * the first two characters count: the Latin digits 0 and 9, so Persian digits fail the prefix.
+ */
+export function phoneProblem(phone: string, privacy: boolean): string | null {
+  const chars = [...phone]
+  if (chars.length !== 11) return LOGIN_MESSAGES.length
+  if (chars[0] !== '0' || chars[1] !== '9') return LOGIN_MESSAGES.prefix
+  if (!privacy) return LOGIN_MESSAGES.terms
+  return null
+}
+
+export interface LoginPorts extends SupportPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: SupportPorts['notices'] & Pick<Notices, 'Catch'>
+  navigation: Pick<Navigation, 'open'>
+  outside: Pick<OutsidePagePort, 'open'>
+  apiBaseUrl: string
+}
+
+export function createLoginPage(ports: LoginPorts) {
+  const { server, notices, navigation, outside, apiBaseUrl } = ports
+  const data = reactive({ phone: '' })
+  const privacy = ref(false)
+  const loading = ref(false)
+  const support = createSupportCall(ports)
+
+  async function login_phone(): Promise<void> {
+    if (loading.value) return
+    const problem = phoneProblem(data.phone, privacy.value)
+    if (problem) {
+      void notices.Fault(problem)
+      return
+    }
+    loading.value = true
+    const phone = data.phone
+    const answer = await server.Heisenberg({ phone }, 'phone', false)
+    loading.value = false
+    if (isFailure(answer)) {
+      void notices.Catch(answer, () => void login_phone())
+      return
+    }
+    // A refusal shows nothing: the user stays and may try again.
+    if (readActionAnswer(answer.data).ok) navigation.open('OtpPage', { phone })
+  }
+
+  return {
+    data,
+    privacy,
+    loading,
+    ...support,
+    login_phone,
+    open_rules: () => outside.open(apiBaseUrl + 'rules?action=rules'),
+    open_privacy: () => outside.open(apiBaseUrl + 'rules?action=privacy'),
+    open() {},
+    close() {},
+  }
+}

@@ -1,0 +1,200 @@
+import { computed, reactive, ref } from 'vue'
+import type { Clock } from '../core/clock'
+import type { Navigation } from '../core/navigation'
+import type { Notices } from '../core/notices'
+import type { RestartPort, StoragePort } from '../core/platform/types'
+import { isFailure, type ServerClient } from '../core/server-client'
+import { createStartupChain } from '../core/startup'
+import type { AppStore } from '../core/store'
+import { STORAGE_KEYS } from '../core/storage-keys'
+import type { RecordId } from '../records/guild'
+import { readActionAnswer, readCodeAnswer, type CodeAnswer } from '../records/sign-in'
+import { createSupportCall, type SupportPorts } from './support-call'
+
+/** ms before a new code may be asked for */
+export const RESEND_WAIT_MS = 50_000
+/** ms between redraws of the countdown */
+const TICK_MS = 1000
+export const CODE_LENGTH = 4
+
+export const OTP_MESSAGES = {
+  wrong: 'کد وارد شده صحیح نمیباشد',
+  unconfirmed: 'فروشگاه شما درحال حاضر توسط مدریت تایید نشده است!',
+  blocked: 'فروشگاه شما از طرف مدیریت مسدود شده است!',
+  other: 'متاسفانه مشکلی رخ داده است!',
+  resent: 'پیامک ارسال گردید',
+} as const
+
+/** "00:" and the remaining whole seconds, unpadded: nine seconds read "00:9". */
+export function countdownText(remainingMs: number): string {
+  return `00:${Math.max(0, Math.ceil(remainingMs / 1000))}`
+}
+
+/** Each cell takes one letter or digit: anything else (blanks, dashes of a pasted code) is dropped. */
+export function cleanCode(text: string): string {
+  return [...text.replace(/[^\p{L}\p{N}]/gu, '')].slice(0, CODE_LENGTH).join('')
+}
+
+export type CodeOutcome =
+  | { kind: 'known'; uid: RecordId }
+  | { kind: 'new' }
+  | { kind: 'fault'; message: string }
+
+/** What the answer of the code check leads to. */
+export function codeOutcome(answer: CodeAnswer): CodeOutcome {
+  if (answer.ok) {
+    if (answer.event !== 'user_exist') return { kind: 'new' }
+    // A known shop without an identifier cannot be signed in; nothing unreadable is stored.
+    return answer.uid === undefined ? { kind: 'fault', message: OTP_MESSAGES.other } : { kind: 'known', uid: answer.uid }
+  }
+  const message =
+    answer.event === 'code wrong'
+      ? OTP_MESSAGES.wrong
+      : answer.event === 'user_unconfirmed'
+        ? OTP_MESSAGES.unconfirmed
+        : answer.event === 'user_block'
+          ? OTP_MESSAGES.blocked
+          : OTP_MESSAGES.other
+  return { kind: 'fault', message }
+}
+
+export interface OtpPorts extends SupportPorts {
+  server: Pick<ServerClient, 'Heisenberg' | 'PinkMan'>
+  // The start-up chain's own port types ask for the splash screen's members too.
+  notices: SupportPorts['notices'] & Pick<Notices, 'Catch' | 'Updating' | 'NewVersion'>
+  navigation: Pick<Navigation, 'open'>
+  store: Pick<AppStore, 'set_HomePage' | 'set_Profile' | 'set_Cards' | 'set_info'>
+  storage: Pick<StoragePort, 'set'>
+  restart: RestartPort
+  clock: Clock
+}
+
+export function createOtpPage(ports: OtpPorts, phone: string) {
+  const { server, notices, navigation, store, storage, restart, clock } = ports
+  const data = reactive({ phone, otp: '' })
+  const loading = ref(false)
+  const support = createSupportCall(ports)
+  /** the signed-in shop's identifier, kept for the loading chain */
+  let uid: RecordId | undefined
+
+  const deadline = ref(0)
+  const now = ref(clock.now())
+  let ticker: number | undefined
+  const remainingMs = computed(() => Math.max(0, deadline.value - now.value))
+  const timer = computed(() => countdownText(remainingMs.value))
+  const canResend = computed(() => remainingMs.value === 0)
+
+  function startTimer() {
+    clock.clearInterval(ticker)
+    now.value = clock.now()
+    deadline.value = now.value + RESEND_WAIT_MS
+    ticker = clock.setInterval(() => {
+      now.value = clock.now()
+      if (remainingMs.value === 0) {
+        clock.clearInterval(ticker)
+        ticker = undefined
+      }
+    }, TICK_MS)
+  }
+
+  /** The cells' text; filling the fourth cell checks the code at once. */
+  function type_code(text: string) {
+    if (loading.value) return
+    const code = cleanCode(text)
+    const changed = code !== data.otp
+    data.otp = code
+    if (changed && code.length === CODE_LENGTH) void send_code()
+  }
+
+  async function send_code(): Promise<void> {
+    if (loading.value) return
+    loading.value = true
+    // Sent as typed, even when shorter than four characters.
+    const answer = await server.Heisenberg({ phone: data.phone, otp: data.otp }, 'otp', false)
+    if (isFailure(answer)) {
+      loading.value = false
+      void notices.Catch(answer, () => void send_code())
+      return
+    }
+    const outcome = codeOutcome(readCodeAnswer(answer.data))
+    if (outcome.kind !== 'known') {
+      loading.value = false
+      if (outcome.kind === 'new') navigation.open('RegisterPage', { phone: data.phone })
+      else void notices.Fault(outcome.message)
+      return
+    }
+    uid = outcome.uid
+    try {
+      // The token is stored before the first loading request, and stays stored if loading fails.
+      await storage.set(STORAGE_KEYS.session, await server.PinkMan(uid, 'en'))
+    } catch {
+      loading.value = false
+      void notices.Fault(OTP_MESSAGES.other)
+      return
+    }
+    void load_shop()
+  }
+
+  /** The shop's home record, profile and cards, then a restart at home; the retry starts again. */
+  async function load_shop(): Promise<void> {
+    if (uid === undefined) return
+    loading.value = true
+    const chain = createStartupChain(
+      {
+        server,
+        store,
+        notices: {
+          ...notices,
+          Catch: (failure, retry, keepOpen) =>
+            notices.Catch(
+              failure,
+              () => {
+                loading.value = true
+                retry()
+              },
+              keepOpen,
+            ),
+        },
+      },
+      { sid: uid },
+    )
+    await chain(
+      () => {
+        loading.value = false
+        restart.restartAt('/HomePage')
+      },
+      () => {
+        loading.value = false
+      },
+    )
+  }
+
+  async function try_code(): Promise<void> {
+    startTimer()
+    const answer = await server.Heisenberg({ phone: data.phone }, 'shop/phone', false)
+    if (isFailure(answer)) {
+      void notices.Catch(answer, () => void try_code())
+      return
+    }
+    if (readActionAnswer(answer.data).ok) void notices.Done(OTP_MESSAGES.resent)
+  }
+
+  return {
+    data,
+    loading,
+    timer,
+    canResend,
+    ...support,
+    type_code,
+    send_code,
+    try_code,
+    edit_phone: () => navigation.open('LoginPage'),
+    open() {
+      startTimer()
+    },
+    close() {
+      clock.clearInterval(ticker)
+      ticker = undefined
+    },
+  }
+}

@@ -1,0 +1,49 @@
+import type { Ref } from 'vue'
+import type { Notices } from '../core/notices'
+import { isFailure, type ServerClient } from '../core/server-client'
+import { readGuilds, readProvinces, sameId, type City, type Guild, type Province } from '../records/guild'
+
+/** The cities of the province whose id is `provId`; none when no province has it. */
+export function citiesOf(states: Province[], provId: unknown): City[] {
+  return states.find((p) => sameId(p.id, provId))?.city ?? []
+}
+
+export interface PlaceListPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch'>
+}
+
+/**
+ * Loads the guilds, then the provinces with their cities, under one `loading` flag. A failure
+ * clears the flag and shows `Catch` kept open, whose retry repeats the step that failed.
+ */
+export function createPlaceLists(
+  { server, notices }: PlaceListPorts,
+  loading: Ref<boolean>,
+  take: { guilds: (list: Guild[]) => void; states: (list: Province[]) => void },
+) {
+  async function loadGuilds(): Promise<void> {
+    loading.value = true
+    const answer = await server.Heisenberg({ action: 'guilds' }, 'info', false)
+    if (isFailure(answer)) {
+      loading.value = false
+      void notices.Catch(answer, () => void loadGuilds(), true)
+      return
+    }
+    take.guilds(readGuilds(answer.data))
+    await loadCities()
+  }
+
+  async function loadCities(): Promise<void> {
+    loading.value = true
+    const answer = await server.Heisenberg({ action: 'cities' }, 'info', false)
+    loading.value = false
+    if (isFailure(answer)) {
+      void notices.Catch(answer, () => void loadCities(), true)
+      return
+    }
+    take.states(readProvinces(answer.data))
+  }
+
+  return { load: loadGuilds }
+}

@@ -1,0 +1,70 @@
+import { reactive, ref } from 'vue'
+import type { Clock } from '../core/clock'
+import type { Notices } from '../core/notices'
+import type { ServerClient } from '../core/server-client'
+import type { AppStore } from '../core/store'
+import type { City, Guild, Province } from '../records/guild'
+import { readProfileView } from '../records/profile'
+import { citiesOf, createPlaceLists } from './place-lists'
+import type { PictureSlot, PictureSlotName } from './register-page'
+
+/** ms after opening before the cheque section is drawn open or closed */
+export const CHEQUE_DRAW_MS = 100
+
+export interface ProfileEditPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch'>
+  store: Pick<AppStore, 'Profile'>
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
+}
+
+/** The shop's registration record as the platform keeps it, read only; the lists give only names. */
+export function createProfileEdit(ports: ProfileEditPorts) {
+  const { store, clock } = ports
+  const view = readProfileView(store.Profile)
+  const data = reactive(view.record)
+  const states = ref<Province[]>([])
+  const cities = ref<City[]>([])
+  const guilds = ref<Guild[]>([])
+  const loading = ref(false)
+  /** the cheque box is shown ticked */
+  const cheque = ref(view.cheque)
+  /** the cheque section is drawn open */
+  const chequeOpen = ref(false)
+  const pics = reactive<Record<PictureSlotName, PictureSlot>>({
+    profile: { loading: false, url: view.record.profile_pic },
+    header: { loading: false, url: view.record.header_pic },
+  })
+  let drawTimer: number | undefined
+
+  // Unlike registration nothing is preselected: the stored ids stay as they are.
+  const lists = createPlaceLists(ports, loading, {
+    guilds(list) {
+      guilds.value = list
+    },
+    states(list) {
+      states.value = list
+      cities.value = citiesOf(list, data.prov_id)
+    },
+  })
+
+  return {
+    data,
+    states,
+    cities,
+    guilds,
+    loading,
+    cheque,
+    chequeOpen,
+    pics,
+    open() {
+      drawTimer = clock.setTimeout(() => {
+        chequeOpen.value = cheque.value
+      }, CHEQUE_DRAW_MS)
+      void lists.load()
+    },
+    close() {
+      clock.clearTimeout(drawTimer)
+    },
+  }
+}
