@@ -33,8 +33,14 @@ export interface StartupChainOptions {
  * Resolves true when all three answered; a failure shows `Catch` (retry restarts at the first
  * request) and resolves false.
  */
+export interface StartupChainDeps {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch'>
+  store: Pick<AppStore, 'set_HomePage' | 'set_Profile' | 'set_Cards'>
+}
+
 export function createStartupChain(
-  deps: Pick<StartupDeps, 'server' | 'notices' | 'store'>,
+  deps: StartupChainDeps,
   options: StartupChainOptions = {},
 ) {
   const { server, notices, store } = deps
