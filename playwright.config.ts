@@ -13,7 +13,7 @@ function chromiumPath(): string {
 
 /** Port and build folder of the served app; separate ones let several test runs share a machine. */
 const PORT = Number(process.env.E2E_PORT ?? 4319)
-const DIST = process.env.E2E_DIST ?? 'dist'
+const DIST = process.env.E2E_DIST ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'e2e',

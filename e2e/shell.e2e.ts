@@ -67,6 +67,15 @@ test.describe('start-up', () => {
     await expect(page.getByRole('dialog')).toBeHidden()
     await expect(page).toHaveURL(/\/$/)
   })
+
+  test('a client of another version is sent to the site for a newer one', async ({ page, request }) => {
+    await standin.setInfo(request, { version: '1.0.4' })
+    await page.goto('/')
+    await expect(page.getByRole('dialog')).toContainText('برای استفاده از اپلیکیشن لطفا از آخرین نسخه استفاده کنید!')
+    await page.mouse.click(10, 10)
+    await page.getByRole('button', { name: 'دانلود نسخه جدید' }).click()
+    await expect(page).toHaveURL(/\/api\/$/)
+  })
 })
 
 test.describe('the guard', () => {

@@ -11,14 +11,18 @@ import { createNotices } from './core/notices'
 import { createPlatform } from './core/platform'
 import { createAppRouter } from './core/router'
 import { SCREENS } from './core/screens'
-import { createServerClient } from './core/server-client'
+import { createServerClient, NETWORK_ERROR, RequestFailure } from './core/server-client'
 import { persistencePlugin, restoreStore, useAppStore } from './core/store'
 import { STORAGE_KEYS } from './core/storage-keys'
 
 async function start() {
   const app = createApp(App)
   // Leaving the app in a browser unmounts it: the page stays without any screen.
-  const platform = await createPlatform(() => app.unmount())
+  let closeNotices = () => {}
+  const platform = await createPlatform(() => {
+    closeNotices()
+    app.unmount()
+  })
   const { storage } = platform
 
   // The upload base comes back after sign-out, which erases everything stored.
@@ -35,7 +39,6 @@ async function start() {
 
   const sessionPresent = Boolean(await storage.get(STORAGE_KEYS.session).catch(() => null))
 
-  let closeNotices = () => {}
   const router = createAppRouter({ sessionPresent, closeNotices: () => closeNotices() })
   const navigation = createNavigation(router)
   const notices = createNotices({
@@ -58,7 +61,12 @@ async function start() {
 
   app.provide(APP_CONTEXT, context)
   app.use(router)
-  await router.isReady()
+  // A screen whose chunk cannot be fetched (no connection, or a newer build replaced it) is offered
+  // again through the connection dialog instead of leaving a dead tap or a blank page.
+  router.onError((_error, to) => {
+    void notices.Catch(new RequestFailure(NETWORK_ERROR), () => void router.push(to.fullPath).catch(() => undefined))
+  })
+  await router.isReady().catch(() => undefined)
   app.mount('#app')
 
   // What the next moments need comes right after the first paint, not on first use: a notice

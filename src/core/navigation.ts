@@ -17,7 +17,12 @@ export function createNavigation(router: Router): Navigation {
       if (!isRouteName(name)) return false
       const stringParams: Record<string, string> = {}
       for (const [k, v] of Object.entries(params ?? {})) stringParams[k] = String(v)
-      router.push({ name, params: stringParams }).catch(() => undefined)
+      try {
+        // A missing or empty parameter makes the router throw at once: the navigation is refused.
+        router.push({ name, params: stringParams }).catch(() => undefined)
+      } catch {
+        return false
+      }
       return true
     },
     back() {

@@ -11,7 +11,8 @@ function show(options: NoticeOptions) {
       toast: true,
       position: 'top',
       icon: options.icon,
-      title: options.title,
+      // Texts are set as text, never parsed as markup: some come from the server.
+      titleText: options.title,
       showConfirmButton: false,
       timer: TOAST_LIFE_MS,
       timerProgressBar: true,
@@ -28,10 +29,10 @@ function show(options: NoticeOptions) {
   }
   return Swal.fire({
     icon: options.icon,
-    title: options.title,
+    titleText: options.title,
     text: options.text,
-    showConfirmButton: options.confirmLabel !== undefined,
-    confirmButtonText: options.confirmLabel,
+    showConfirmButton: true,
+    ...(options.confirmLabel !== undefined ? { confirmButtonText: options.confirmLabel } : {}),
     confirmButtonColor: options.confirmColour,
     showCancelButton: options.cancelLabel !== undefined,
     cancelButtonText: options.cancelLabel,

@@ -125,6 +125,21 @@ describe('dialogs', () => {
     expect(notices.isDialogOpen()).toBe(false)
   })
 
+  it('a dialog still waiting for the library counts as open, and a newer notice replaces it', async () => {
+    let release!: (m: NoticeDriverModule) => void
+    const { module, shown } = controlledDriver()
+    const notices = createNotices({ loadDriver: () => new Promise((r) => (release = r)), navigation: fakeNavigation(), openNewerClient: vi.fn() })
+    const failed = notices.Catch(new RequestFailure(NETWORK_ERROR), vi.fn(), true)
+    expect(notices.isDialogOpen()).toBe(true)
+    const asked = notices.Question('?', 'بله')
+    release(module)
+    await failed
+    await settle()
+    expect(shown.map((s) => s.options.icon)).toEqual(['question'])
+    shown[0]!.close({ isConfirmed: true })
+    expect(await asked).toEqual({ isConfirmed: true })
+  })
+
   it('a navigation before the dialog library has loaded closes the notice before it appears', async () => {
     let release!: (m: NoticeDriverModule) => void
     const { module, shown } = controlledDriver()

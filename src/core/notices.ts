@@ -58,7 +58,8 @@ export function createNotices(deps: NoticesDeps): Notices {
   let driver: Promise<NoticeDriverModule> | undefined
   let current: { id: number; kind: NoticeOptions['kind'] } | undefined
   let nextId = 1
-  let closeRequested = false
+  /** Moves on at every closeAll, so a notice still waiting for the library knows it was closed. */
+  let closeGeneration = 0
 
   const load = () => {
     driver ??= deps.loadDriver().catch((error: unknown) => {
@@ -69,19 +70,20 @@ export function createNotices(deps: NoticesDeps): Notices {
   }
 
   async function show(options: NoticeOptions): Promise<DialogResult> {
-    closeRequested = false
-    let module: NoticeDriverModule
-    try {
-      module = await load()
-    } catch {
-      // Without the dialog library nothing can be shown; the notice counts as closed.
-      return { isConfirmed: false }
-    }
-    // A navigation that happened while the library loaded closed this notice before it appeared.
-    if (closeRequested) return { isConfirmed: false }
+    // The newest request is the notice on screen from now on, even while the library loads.
     const id = nextId++
+    const generation = closeGeneration
     current = { id, kind: options.kind }
     try {
+      let module: NoticeDriverModule
+      try {
+        module = await load()
+      } catch {
+        // Without the dialog library nothing can be shown; the notice counts as closed.
+        return { isConfirmed: false }
+      }
+      // Closed by a navigation, or replaced by a newer notice, before it could appear.
+      if (generation !== closeGeneration || current?.id !== id) return { isConfirmed: false }
       return await module.show(options)
     } finally {
       if (current?.id === id) current = undefined
@@ -112,7 +114,7 @@ export function createNotices(deps: NoticesDeps): Notices {
       if (isConfirmed) deps.openNewerClient()
     },
     closeAll() {
-      closeRequested = true
+      closeGeneration++
       current = undefined
       void driver?.then((m) => m.closeAll()).catch(() => undefined)
     },

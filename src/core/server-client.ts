@@ -56,7 +56,7 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
   }
 
   async function readToken(): Promise<{ ok: true; sid: unknown } | { ok: false }> {
-    const stored = await storage.get(STORAGE_KEYS.session)
+    const stored = await storage.get(STORAGE_KEYS.session).catch(() => null)
     if (!stored) return { ok: false }
     try {
       return { ok: true, sid: await PinkMan(stored, 'de') }
@@ -117,7 +117,7 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
   }
 
   async function UploadImage(file: PickedFile): Promise<Outcome> {
-    const base = await storage.get(STORAGE_KEYS.uploadBase)
+    const base = await storage.get(STORAGE_KEYS.uploadBase).catch(() => null)
     if (!base) return new RequestFailure('No upload address')
     const form = new FormData()
     form.append('file', file, file.name ?? 'picture')

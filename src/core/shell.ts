@@ -39,7 +39,11 @@ export function startShell(deps: ShellDeps): () => void {
     }
   }
 
+  let lastOnline: boolean | undefined = globalThis.navigator?.onLine
   function onConnection(online: boolean) {
+    // Phones repeat the state on every network change (and on resume); only a change is news.
+    if (online === lastOnline) return
+    lastOnline = online
     // A connection toast would take the place of an open dialog (a retry that would now work, say).
     if (notices.isDialogOpen()) return
     if (online) void notices.Done(SHELL_TEXTS.online)

@@ -12,9 +12,10 @@ function setup(answers: Parameters<typeof fakeServer>[0], token: string | null) 
   const notices = fakeNotices()
   const navigation = fakeNavigation('SplashPage')
   const store = { set_info: vi.fn(), set_HomePage: vi.fn(), set_Profile: vi.fn(), set_Cards: vi.fn() }
-  const storage = { get: vi.fn(async (key: string) => (key === 'sid' ? token : null)) }
-  const startup = createStartup({ server, notices, navigation, store, storage, clock: realClock })
-  return { server, notices, navigation, store, startup }
+  const storage = { get: vi.fn(async (key: string) => (key === 'sid' ? token : null)), remove: vi.fn(async () => {}) }
+  const restartAt = vi.fn()
+  const startup = createStartup({ server, notices, navigation, store, storage, clock: realClock, restartAt })
+  return { server, notices, navigation, store, storage, restartAt, startup }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -35,7 +36,7 @@ describe('the start-up sequence', () => {
   it('with a token: loads home, profile and cards in turn, stores them, opens home 3000 ms after the cards', async () => {
     const { server, navigation, store, startup } = setup(
       { info: [okInfo, profile, { cards: [{ id: 1 }] }], 'shop/homepage': [{ shopname: 'نمونه', count: 2 }] },
-      'token',
+      'enc:501',
     )
     await startup.open()
     await settle()
@@ -70,6 +71,16 @@ describe('the start-up sequence', () => {
     expect(navigation.open).not.toHaveBeenCalled()
   })
 
+  it('a stored token that cannot be read counts as signed out: it is erased and the app restarts', async () => {
+    const { server, storage, restartAt, navigation, startup } = setup({ info: [okInfo] }, 'garbage')
+    await startup.open()
+    expect(storage.remove).toHaveBeenCalledWith('sid')
+    expect(restartAt).toHaveBeenCalledWith('/')
+    expect(server.sent.map((r) => r.path)).toEqual(['info'])
+    await vi.advanceTimersByTimeAsync(10 * SPLASH_WAIT_MS)
+    expect(navigation.open).not.toHaveBeenCalled()
+  })
+
   it('a failed information request shows Catch kept open, whose retry asks again', async () => {
     const { server, notices, navigation, startup } = setup({ info: [new RequestFailure(NETWORK_ERROR), okInfo] }, null)
     await startup.open()
@@ -87,7 +98,7 @@ describe('the start-up sequence', () => {
         info: [okInfo, new RequestFailure('Server answered 500'), profile, { cards: [] }],
         'shop/homepage': [{}, {}],
       },
-      'token',
+      'enc:501',
     )
     await startup.open()
     await settle()

@@ -15,12 +15,13 @@ import { stripProfile } from '../records/profile'
 export const SPLASH_WAIT_MS = 3000
 
 export interface StartupDeps {
-  server: Pick<ServerClient, 'Heisenberg'>
+  server: Pick<ServerClient, 'Heisenberg' | 'PinkMan'>
   notices: Pick<Notices, 'Catch' | 'Updating' | 'NewVersion'>
   navigation: Pick<Navigation, 'open'>
   store: Pick<AppStore, 'set_info' | 'set_HomePage' | 'set_Profile' | 'set_Cards'>
-  storage: Pick<StoragePort, 'get'>
+  storage: Pick<StoragePort, 'get' | 'remove'>
   clock: Pick<Clock, 'setTimeout'>
+  restartAt: (path: string) => void
 }
 
 export interface StartupChainOptions {
@@ -103,8 +104,29 @@ export function createStartup(deps: StartupDeps) {
       return
     }
     store.set_info(asObject(answer.data))
-    if (hasToken) void chain(() => openAfterWait('HomePage'))
-    else openAfterWait('LoginPage')
+    if (!hasToken) {
+      openAfterWait('LoginPage')
+      return
+    }
+    if (!(await tokenReadable())) {
+      // A token no build can read (new cipher settings, damaged storage) would fail every signed-in
+      // request and hold the splash screen for ever: it counts as signed out instead.
+      await storage.remove(STORAGE_KEYS.session).catch(() => undefined)
+      deps.restartAt('/')
+      return
+    }
+    void chain(() => openAfterWait('HomePage'))
+  }
+
+  async function tokenReadable(): Promise<boolean> {
+    const stored = await storage.get(STORAGE_KEYS.session).catch(() => null)
+    if (!stored) return false
+    try {
+      await server.PinkMan(stored, 'de')
+      return true
+    } catch {
+      return false
+    }
   }
 
   return {

@@ -33,7 +33,9 @@ export async function nativePlatform(): Promise<Platform> {
     storage: await nativeStorage(),
     backButton: {
       listen(handler) {
-        const pending = App.addListener('backButton', () => handler())
+        // The shell delivers one press both as this plugin event and as a document "backbutton"
+        // event; the plugin listener only takes the press from the system, the document one acts.
+        const pending = App.addListener('backButton', () => undefined)
         const listener = (event: Event) => {
           event.preventDefault()
           handler()

@@ -1,0 +1,27 @@
+import { describe, expect, it, vi } from 'vitest'
+
+const fire = vi.fn(async (_options: Record<string, unknown>) => ({ isConfirmed: false }))
+vi.mock('sweetalert2', () => ({ default: { fire, close: vi.fn(), stopTimer: vi.fn(), resumeTimer: vi.fn() } }))
+vi.mock('sweetalert2/dist/sweetalert2.min.css', () => ({}))
+vi.mock('./notices.css', () => ({}))
+
+const { default: driver } = await import('./notices-swal')
+const { dialogOptions, toastOptions } = await import('./notices-options')
+
+describe('the dialog library adapter', () => {
+  it.each([
+    ['a toast', toastOptions('error', '<img src=x onerror=alert(1)>')],
+    ['a dialog', dialogOptions('<b>09120000000</b>', '<i>text</i>', 'کپی کردن', 'انصراف')],
+  ])('hands %s its texts as text, never as markup (some come from the server)', async (_name, options) => {
+    await driver.show(options)
+    const passed = fire.mock.calls.at(-1)![0]
+    expect(passed).not.toHaveProperty('title')
+    expect(passed).not.toHaveProperty('html')
+    expect(passed.titleText).toBe(options.title)
+  })
+
+  it('always shows the confirm button of a dialog, and a cancel button only when labelled', async () => {
+    await driver.show(dialogOptions('عنوان'))
+    expect(fire.mock.calls.at(-1)![0]).toMatchObject({ showConfirmButton: true, showCancelButton: false })
+  })
+})
