@@ -88,12 +88,17 @@ test.describe('sign-in', () => {
     const code = await standin.otp(request, UNCONFIRMED_SHOP.phone)
     const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10))
     const cell = page.getByLabel('کد ارسال را وارد کنید')
-    await cell.evaluate((el, text) => {
-      const data = new DataTransfer()
-      data.setData('text/plain', text)
-      el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
-    }, ` ${wrong.slice(0, 2)}-${wrong.slice(2)} `)
+    const paste = (text: string) =>
+      cell.evaluate((el, t) => {
+        const data = new DataTransfer()
+        data.setData('text/plain', t)
+        el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+      }, text)
+    await paste(` ${wrong.slice(0, 2)}-${wrong.slice(2)} `)
     await expect(page.getByText('کد وارد شده صحیح نمیباشد')).toBeVisible()
+    await expect(cell).toHaveValue(wrong)
+    // A paste with nothing a cell takes leaves the cells as they are.
+    await paste(' - ')
     await expect(cell).toHaveValue(wrong)
     // The cells stay as they were; the right code then meets the shop's own refusal.
     await cell.press('End')

@@ -12,7 +12,7 @@ import { createPlatform } from './core/platform'
 import { createAppRouter } from './core/router'
 import { SCREENS } from './core/screens'
 import { createServerClient, NETWORK_ERROR, RequestFailure } from './core/server-client'
-import { persistencePlugin, restoreStore, useAppStore } from './core/store'
+import { createStorePersistence, restoreStore, useAppStore } from './core/store'
 import { STORAGE_KEYS } from './core/storage-keys'
 
 async function start() {
@@ -31,7 +31,8 @@ async function start() {
   }
 
   const pinia = createPinia()
-  pinia.use(persistencePlugin(storage))
+  const persistence = createStorePersistence(storage)
+  pinia.use(persistence.plugin)
   // Pinia applies its plugins only to stores made after it joined the app.
   app.use(pinia)
   const store = useAppStore(pinia)
@@ -53,7 +54,11 @@ async function start() {
     server: createServerClient({ config, storage }),
     notices,
     navigation,
-    platform,
+    platform: {
+      ...platform,
+      // A restart reloads the page: the store's last save must have landed first.
+      restart: { restartAt: (path) => void persistence.flushed().then(() => platform.restart.restartAt(path)) },
+    },
     clock: realClock,
     store,
     sessionPresent,

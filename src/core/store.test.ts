@@ -2,7 +2,7 @@ import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 import { describe, expect, it } from 'vitest'
 import type { StoragePort } from './platform/types'
-import { persistencePlugin, readSavedState, restoreStore, useAppStore } from './store'
+import { createStorePersistence, readSavedState, restoreStore, useAppStore } from './store'
 
 function memoryStorage(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial))
@@ -18,19 +18,21 @@ function memoryStorage(initial: Record<string, string> = {}) {
 
 function freshStore(storage = memoryStorage()) {
   const pinia = createPinia()
-  pinia.use(persistencePlugin(storage))
+  const persistence = createStorePersistence(storage)
+  pinia.use(persistence.plugin)
   // Pinia runs its plugins once it belongs to an app.
   createApp({}).use(pinia)
-  return { store: useAppStore(pinia), storage }
+  return { store: useAppStore(pinia), storage, flushed: persistence.flushed }
 }
 
 describe('AppStore persistence', () => {
   it('saves the whole state after every mutation, and a new start restores it', async () => {
-    const { store, storage } = freshStore()
+    const { store, storage, flushed } = freshStore()
     store.set_HomePage({ shopname: 'فروشگاه نمونه', count: 3 })
     store.set_Cards([{ id: 1 }, { id: '2' }])
     store.set_info({ version: '1.0.5', extra: [1] })
     store.set_Profile({ commission: 5 })
+    await flushed()
 
     const next = freshStore(memoryStorage(Object.fromEntries(storage.data)))
     await restoreStore(next.store, next.storage)
@@ -43,10 +45,12 @@ describe('AppStore persistence', () => {
   })
 
   it('EmptyState leaves no saved copy behind', async () => {
-    const { store, storage } = freshStore()
+    const { store, storage, flushed } = freshStore()
     store.set_Profile({ commission: 5 })
+    await flushed()
     expect(storage.data.size).toBe(1)
     store.EmptyState()
+    await flushed()
     expect(storage.data.size).toBe(0)
     expect(store.Profile).toBeNull()
     expect(store.Cards).toEqual([])
@@ -70,6 +74,22 @@ describe('AppStore persistence', () => {
       Info: null,
     })
   })
+})
+
+it('saves in the order of the mutations even when the storage is slow', async () => {
+  const storage = memoryStorage()
+  const slowSet = storage.set
+  let delay = 30
+  storage.set = async (k, v) => {
+    const wait = (delay -= 10)
+    await new Promise((r) => setTimeout(r, wait))
+    return slowSet(k, v)
+  }
+  const { store, flushed } = freshStore(storage)
+  store.set_Profile({ commission: 1 })
+  store.set_Profile({ commission: 2 })
+  await flushed()
+  expect(JSON.parse(storage.data.get('shop_store')!).Profile).toEqual({ commission: 2 })
 })
 
 describe('delete_Card', () => {

@@ -80,22 +80,25 @@ function isEmpty(state: SavedState): boolean {
 }
 
 /**
- * Pinia plugin: the whole state is saved after every mutation. An empty state removes the saved
- * copy, so that after sign-out nothing of the shop stays on the phone.
+ * Saving the whole state after every mutation, as a Pinia plugin. An empty state removes the saved
+ * copy, so that after sign-out nothing of the shop stays on the phone. Saves run one after the other;
+ * `flushed()` resolves once the last one has landed (a restart waits for it: the phone's own
+ * storage writes asynchronously).
  */
-export function persistencePlugin(storage: StoragePort) {
-  return ({ store }: PiniaPluginContext) => {
+export function createStorePersistence(storage: StoragePort) {
+  let queue: Promise<void> = Promise.resolve()
+  const plugin = ({ store }: PiniaPluginContext) => {
     if (store.$id !== APP_STORE_ID) return
     store.$onAction(({ after }) => {
       after(() => {
         const state = snapshot(store as unknown as AppStore)
-        void (isEmpty(state)
-          ? storage.remove(STORAGE_KEYS.store)
-          : storage.set(STORAGE_KEYS.store, JSON.stringify(state))
-        ).catch(() => undefined)
+        const write = () =>
+          isEmpty(state) ? storage.remove(STORAGE_KEYS.store) : storage.set(STORAGE_KEYS.store, JSON.stringify(state))
+        queue = queue.then(write).catch(() => undefined)
       })
     })
   }
+  return { plugin, flushed: () => queue }
 }
 
 /** Restores the saved copy into the store, before the first screen opens. */
