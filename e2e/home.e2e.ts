@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_SHOP } from '../devserver/seed/ids'
-import { expectAccessible, pressBack, standin, storedToken, withSession } from './support'
+import { expectAccessible, pressBack, standin, withSession } from './support'
 
-/** Starts signed in, through the real start-up, and waits for the home screen. */
+/** Starts signed in, through the real start-up, and waits for the home screen's own reload to answer. */
 async function openHome(page: Page) {
+  let answers = 0
+  page.on('response', (r) => {
+    if (r.url().endsWith('/api/shop/homepage')) answers++
+  })
   await withSession(page, DEMO_SHOP.uid)
   await page.goto('/')
   await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
+  // One answer for the start-up, one for the opening of the home screen.
+  await expect.poll(() => answers).toBe(2)
 }
 
 test.beforeEach(async ({ request }) => {
@@ -33,12 +39,13 @@ test.describe('the home screen', () => {
 
   test('reloads the home record on every opening and keeps the stored one on view when that fails', async ({ page, request }) => {
     await openHome(page)
-    await standin.fail(request, 'shop/homepage', 1, 'network')
+    await standin.fail(request, 'shop/homepage', 1, 'status')
     await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: 'مدیریت سفارشات' }).click()
     await expect(page).toHaveURL(/\/MyOrders$/)
     await page.getByRole('button', { name: 'خانه' }).click()
-    await expect(page.getByRole('dialog')).toContainText('!از اتصال تلفن خود به اینترنت اطمینان حاصل فرمایید')
-    await expect(page.getByRole('heading', { level: 1, name: DEMO_SHOP.shopname })).toBeVisible()
+    await expect(page.getByRole('dialog')).toContainText('خطای ارتباط با سرور!')
+    // The stored record stays on view under the dialog.
+    await expect(page.getByText(DEMO_SHOP.shopname, { exact: true })).toBeVisible()
     const reload = page.waitForResponse((r) => r.url().endsWith('/api/shop/homepage') && r.ok())
     await page.getByRole('button', { name: 'تلاش مجدد' }).click()
     await reload
@@ -52,11 +59,7 @@ test.describe('the home screen', () => {
   })
 
   test('sign-out asks first, then returns to sign-in with the token and the saved store gone', async ({ page }) => {
-    // Signed in by hand, once: a session put back at every page load would survive the restart.
-    await page.goto('/')
-    await page.evaluate((t) => localStorage.setItem('sid', t), storedToken(DEMO_SHOP.uid))
-    await page.goto('/')
-    await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
+    await openHome(page)
     expect(await page.evaluate(() => localStorage.getItem('shop_store'))).not.toBeNull()
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click()
     const question = page.getByRole('dialog')
@@ -69,8 +72,10 @@ test.describe('the home screen', () => {
     await page.getByRole('button', { name: 'خروج از حساب کاربری' }).click()
     await page.getByRole('dialog').getByRole('button', { name: 'خروج از حساب' }).click()
     await expect(page).toHaveURL(/\/LoginPage$/, { timeout: 15_000 })
-    const stored = await page.evaluate(() => ({ sid: localStorage.getItem('sid'), store: localStorage.getItem('shop_store') }))
-    expect(stored).toEqual({ sid: null, store: null })
+    expect(await page.evaluate(() => localStorage.getItem('sid'))).toBeNull()
+    // The new start saves only the platform's information record: nothing of the shop is left.
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('shop_store'))) ?? '{}') as Record<string, unknown>
+    expect(saved).toMatchObject({ HomePage: null, Profile: null, Cards: [] })
   })
 })
 

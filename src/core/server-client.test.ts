@@ -88,6 +88,19 @@ describe('what a reply becomes', () => {
     expect(await client.Heisenberg({}, 'orders')).toEqual(new ServerResponse([{ id: 1 }]))
   })
 
+  it('hands back the very same body for an unchanged reply when asked to, and a fresh one when it changed', async () => {
+    const bodies = ['[{"id":1}]', '[{"id":1}]', '[{"id":2}]', '[{"id":2}]']
+    const { client } = setup({ reply: async () => new Response(bodies.shift(), { status: 200 }) })
+    const first = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
+    const same = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
+    const changed = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
+    const unasked = (await client.Heisenberg({}, 'orders')) as ServerResponse
+    expect(same.data).toBe(first.data)
+    expect(changed.data).toEqual([{ id: 2 }])
+    expect(changed.data).not.toBe(first.data)
+    expect(unasked.data).not.toBe(changed.data)
+  })
+
   it('counts running out of time as a failure other than "Network Error"', async () => {
     vi.useFakeTimers()
     const fetch = vi.fn((_: string, init: RequestInit) =>

@@ -21,8 +21,17 @@ export type Payload = Record<string, unknown>
 /** A picture that the user picked: its bytes, file name and media type. */
 export type PickedFile = Blob & { name?: string }
 
+export interface RequestOptions {
+  /**
+   * For a request repeated on a timer: when the reply's bytes equal the previous reply's to the same
+   * request, hand back the previous parsed body itself, without decoding or parsing it again (a large
+   * unchanged list then costs a byte comparison, and the screen sees the very same data).
+   */
+  reuseUnchanged?: boolean
+}
+
 export interface ServerClient {
-  Heisenberg(payload: Payload, path: string, signedIn?: boolean): Promise<Outcome>
+  Heisenberg(payload: Payload, path: string, signedIn?: boolean, options?: RequestOptions): Promise<Outcome>
   /** Enciphers ('en') or deciphers ('de') the stored session identifier; 'de' rejects unreadable text. */
   PinkMan(value: unknown, mode: 'en'): Promise<string>
   PinkMan(text: string, mode: 'de'): Promise<unknown>
@@ -40,6 +49,25 @@ export interface ServerClientDeps {
 }
 
 const loadCipher = () => import('./token-cipher')
+
+const utf8 = new TextDecoder()
+
+function sameBytes(a: ArrayBuffer, b: ArrayBuffer): boolean {
+  if (a.byteLength !== b.byteLength) return false
+  const words = a.byteLength >>> 2
+  const wa = new Uint32Array(a, 0, words)
+  const wb = new Uint32Array(b, 0, words)
+  for (let i = 0; i < words; i++) if (wa[i] !== wb[i]) return false
+  const ta = new Uint8Array(a, words << 2)
+  const tb = new Uint8Array(b, words << 2)
+  for (let i = 0; i < ta.length; i++) if (ta[i] !== tb[i]) return false
+  return true
+}
+
+interface KeptReply {
+  bytes: ArrayBuffer
+  data: unknown
+}
 
 export function createServerClient(deps: ServerClientDeps): ServerClient {
   const { config, storage } = deps
@@ -65,8 +93,11 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     }
   }
 
+  /** The last reply of each request that asked to reuse unchanged replies, by address and body. */
+  const kept = new Map<string, KeptReply>()
+
   /** Runs one POST; a rejected fetch means no reply at all, a timeout is a different failure. */
-  async function post(address: string, init: RequestInit, timeoutMs: number): Promise<Outcome> {
+  async function post(address: string, init: RequestInit, timeoutMs: number, keepKey?: string): Promise<Outcome> {
     const controller = new AbortController()
     let timedOut = false
     const timer = setTimeout(() => {
@@ -82,12 +113,17 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     }
     try {
       if (!reply.ok) return new RequestFailure(`Server answered ${reply.status}`)
-      const text = await reply.text()
+      const bytes = await reply.arrayBuffer()
+      const previous = keepKey === undefined ? undefined : kept.get(keepKey)
+      if (previous && sameBytes(previous.bytes, bytes)) return new ServerResponse(previous.data)
+      let data: unknown
       try {
-        return new ServerResponse(JSON.parse(text))
+        data = JSON.parse(utf8.decode(bytes))
       } catch {
         return new RequestFailure('Reply is not JSON')
       }
+      if (keepKey !== undefined) kept.set(keepKey, { bytes, data })
+      return new ServerResponse(data)
     } catch {
       // The reply started but broke off: it still arrived, so it is not "Network Error".
       return new RequestFailure(timedOut ? 'Request timed out' : 'Reply broke off')
@@ -96,7 +132,12 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     }
   }
 
-  async function Heisenberg(payload: Payload, path: string, signedIn = false): Promise<Outcome> {
+  async function Heisenberg(
+    payload: Payload,
+    path: string,
+    signedIn = false,
+    options: RequestOptions = {},
+  ): Promise<Outcome> {
     const body: Payload = { ...payload }
     // Added fields replace payload fields of the same name but keep the envelope's order.
     delete body.ChangeTheGame
@@ -109,10 +150,13 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
       delete body.sid
       body.sid = token.sid
     }
+    const address = config.ApiBaseUrl + path
+    const text = JSON.stringify(body)
     return post(
-      config.ApiBaseUrl + path,
-      { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+      address,
+      { headers: { 'Content-Type': 'application/json' }, body: text },
       requestTimeoutMs,
+      options.reuseUnchanged ? `${address}\n${text}` : undefined,
     )
   }
 

@@ -1,0 +1,237 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { DEMO_SHOP, ORDERS } from '../devserver/seed/ids'
+import { E2E, expectAccessible, pressBack, standin, withSession } from './support'
+
+/** The tracking code the stand-in gives a seeded order. */
+const codeOf = (id: number) => String(48_210_000 + id * 37)
+
+/** The card of one order on the desk (or the details screen). */
+const card = (page: Page, id: number): Locator => page.getByRole('article', { name: `سفارش ${codeOf(id)}` })
+
+/** An amount as the app shows it: the phone's own grouping, then "تومان". */
+const amount = (page: Page, value: number) =>
+  page.evaluate((v) => `${new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(v)} تومان`, value)
+
+/** Signs in through the real start-up (it stores the profile) and opens the desk from the home menu. */
+async function openDesk(page: Page, options: { clock?: boolean } = {}) {
+  await withSession(page, DEMO_SHOP.uid)
+  if (options.clock) await page.clock.install()
+  await page.goto('/')
+  if (options.clock) await page.clock.runFor(3100)
+  await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
+  await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: 'مدیریت سفارشات' }).click()
+  await expect(page).toHaveURL(/\/MyOrders$/)
+  await expect(card(page, ORDERS.newPaid)).toBeVisible()
+}
+
+const tab = (page: Page, name: string) => page.getByRole('group', { name: 'دسته سفارشات' }).getByRole('button', { name })
+
+/** Confirms the question on screen, after checking its text. */
+async function confirm(page: Page, question: string, label: string) {
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText(question)
+  await dialog.getByRole('button', { name: label }).click()
+}
+
+test.beforeEach(async ({ request }) => {
+  await standin.reset(request)
+})
+
+test.describe('the order desk', () => {
+  test('an order is accepted, sent and completed from the desk, and moves from tab to tab', async ({ page }) => {
+    await openDesk(page)
+    await expectAccessible(page)
+    const order = card(page, ORDERS.newPaid)
+    await expect(order).toContainText('مشاهده جزئیات سفارش')
+
+    await order.getByRole('button', { name: 'قبول سفارش' }).click()
+    await confirm(page, `سفارش ${codeOf(ORDERS.newPaid)} را قبول میکنید؟`, 'قبول سفارش')
+    await expect(page.getByText('سفارش مورد نظر با موفقیت قبول شد')).toBeVisible()
+    await expect(order.getByRole('button', { name: 'قبول سفارش' })).toBeHidden()
+
+    await order.getByRole('button', { name: 'آماده برای ارسال' }).click()
+    await expect(page.getByText('سفارش مورد نظر با موفقیت ارسال شد')).toBeVisible()
+    await expect(order).toBeHidden()
+
+    await tab(page, 'سفارشات در حال ارسال').click()
+    await expect(tab(page, 'سفارشات در حال ارسال')).toHaveAttribute('aria-pressed', 'true')
+    await card(page, ORDERS.newPaid).getByRole('button', { name: 'تکمیل سفارش' }).click()
+    await confirm(page, `سفارش ${codeOf(ORDERS.newPaid)} را تکمیل میکنید؟`, 'تکمیل سفارش')
+    await expect(page.getByText('سفارش مورد نظر با موفقیت تکمیل شد')).toBeVisible()
+    await expect(card(page, ORDERS.newPaid)).toBeHidden()
+
+    await tab(page, 'سفارشات تکمیل شده').click()
+    const done = card(page, ORDERS.newPaid)
+    await expect(done).toBeVisible()
+    await expect(done.getByRole('button')).toHaveText(['مشاهده جزئیات سفارش'])
+    await expectAccessible(page)
+  })
+
+  test('cancel asks its own question, and a dismissed question changes nothing', async ({ page }) => {
+    await openDesk(page)
+    const order = card(page, ORDERS.newUnpaid)
+    await order.getByRole('button', { name: 'لغو سفارش' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: 'انصراف' }).click()
+    await expect(order.getByRole('button', { name: 'لغو سفارش' })).toBeVisible()
+    await order.getByRole('button', { name: 'لغو سفارش' }).click()
+    await confirm(page, 'آیا از لغو سفارش اطمینان دارید؟', 'لغو سفارش')
+    await expect(page.getByText('سفارش شما با موفقیت لغو شد')).toBeVisible()
+    await expect(order).toBeHidden()
+  })
+
+  test('a cheque order: the unpaid commission blocks sending, and is paid from the wallet', async ({ page }) => {
+    await openDesk(page)
+    const order = card(page, ORDERS.chequeUnpaid)
+    await order.getByRole('button', { name: 'آماده برای ارسال' }).click()
+    await expect(page.getByText('لطفا ابتدا کمسیون اپلیکیشن را پرداخت کنید!')).toBeVisible()
+
+    await order.getByRole('button', { name: 'پرداخت کمسیون اپلیکیشن' }).click()
+    const summary = page.getByRole('dialog', { name: 'ثبت نهایی خرید' })
+    await expect(summary).toContainText(codeOf(ORDERS.chequeUnpaid))
+    await expect(summary).toContainText(await amount(page, 990_000))
+    // 990 000 toman at the seeded 5 %: shown as deducted and as payable.
+    await expect(summary.getByText(await amount(page, 49_500))).toHaveCount(2)
+    await expectAccessible(page)
+    await summary.getByRole('button', { name: 'پرداخت از کیف پول' }).click()
+    await expect(page.getByText('سفارش مورد نظر با موفقیت قبول شد')).toBeVisible()
+    await expect(summary).toBeHidden()
+    await expect(order.getByRole('button', { name: 'پرداخت کمسیون اپلیکیشن' })).toBeHidden()
+    await order.getByRole('button', { name: 'آماده برای ارسال' }).click()
+    await expect(page.getByText('سفارش مورد نظر با موفقیت ارسال شد')).toBeVisible()
+  })
+
+  test('the summary: a cheque not yet approved, a wallet too small, the bank page, the backdrop', async ({ page }) => {
+    await openDesk(page)
+    await card(page, ORDERS.chequeUnapproved).getByRole('button', { name: 'پرداخت کمسیون اپلیکیشن' }).click()
+    await expect(page.getByText('درحال حاضر چک خریدار از طرف مدیریت تایید نشده است')).toBeVisible()
+    await expect(page.getByRole('dialog', { name: 'ثبت نهایی خرید' })).toBeHidden()
+
+    await card(page, ORDERS.chequeTooDear).getByRole('button', { name: 'پرداخت کمسیون اپلیکیشن' }).click()
+    const summary = page.getByRole('dialog', { name: 'ثبت نهایی خرید' })
+    await summary.getByRole('button', { name: 'پرداخت از کیف پول' }).click()
+    await expect(page.getByText('متاسفانه موجودی کیف پول شما کم است !')).toBeVisible()
+    await expect(summary).toBeVisible()
+
+    const popup = page.waitForEvent('popup')
+    await summary.getByRole('button', { name: 'پرداخت از درگاه بانکی' }).click()
+    const bank = await popup
+    expect(bank.url()).toBe(`${E2E.apiBase}bank?action=send&mode=cheque&oid=${ORDERS.chequeTooDear}&uid=0&device=$device`)
+    await expect(bank.getByRole('heading', { name: 'درگاه پرداخت نمونه' })).toBeVisible()
+    await bank.close()
+
+    await page.mouse.click(8, 8)
+    await expect(summary).toBeHidden()
+  })
+
+  test('the desk reloads by itself every 30 s while it is open', async ({ page, request }) => {
+    await openDesk(page, { clock: true })
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/orders')) loads.push(r.url())
+    })
+    // The customer side cancels an order meanwhile.
+    const cancelled = await request.post('/api/shop/orders_act', {
+      data: { ChangeTheGame: E2E.proof, ch: 'shop', sid: DEMO_SHOP.uid, action: 'cancel', oid: ORDERS.newUnpaid },
+    })
+    expect(await cancelled.json()).toMatchObject({ status: 'ok' })
+    await page.clock.runFor(25_000)
+    expect(loads).toHaveLength(0)
+    await expect(card(page, ORDERS.newUnpaid)).toBeVisible()
+    await page.clock.runFor(5_500)
+    await expect(card(page, ORDERS.newUnpaid)).toBeHidden()
+    expect(loads).toHaveLength(1)
+    // No loading cover over a timer reload.
+    await expect(page.getByRole('progressbar')).toHaveCount(0)
+
+    // Left, the desk stops reloading.
+    await page.getByRole('button', { name: 'بازگشت' }).click()
+    await expect(page).toHaveURL(/\/HomePage$/)
+    await page.clock.runFor(65_000)
+    expect(loads).toHaveLength(1)
+  })
+
+  test('a failed load shows the request-failure dialog, whose retry loads the orders', async ({ page, request }) => {
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
+    await standin.fail(request, 'orders', 1, 'status')
+    await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'سفارشات' }).click()
+    await expect(page.getByRole('dialog')).toContainText('خطای ارتباط با سرور!')
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click()
+    await expect(card(page, ORDERS.newPaid)).toBeVisible()
+  })
+
+  test('the back button and the header arrow open home; each visit starts on the active tab', async ({ page }) => {
+    await openDesk(page)
+    await tab(page, 'سفارشات تکمیل شده').click()
+    await expect(card(page, ORDERS.completed)).toBeVisible()
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/HomePage$/)
+    await page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'سفارشات' }).click()
+    await expect(tab(page, 'سفارشات فعال')).toHaveAttribute('aria-pressed', 'true')
+    await expect(card(page, ORDERS.newPaid)).toBeVisible()
+    await page.getByRole('button', { name: 'بازگشت' }).click()
+    await expect(page).toHaveURL(/\/HomePage$/)
+  })
+})
+
+test.describe('a shop with thousands of orders', () => {
+  test('draws only the cards near the view, yet every order is in the page by its text and is reached by scrolling', async ({ page, request }) => {
+    await standin.reset(request, 'large')
+    const listed = await request.post('/api/orders', { data: { ChangeTheGame: E2E.proof, ch: 'shop', sid: DEMO_SHOP.uid } })
+    const active = ((await listed.json()) as { status: unknown; code: string }[]).filter((o) => [1, 2, 3, 4].includes(o.status as number))
+    expect(active.length).toBeGreaterThan(1000)
+    const last = active.at(-1)!.code
+
+    await openDesk(page)
+    expect(await page.getByRole('article').count()).toBeLessThan(40)
+    expect(await page.evaluate((code) => document.body.textContent?.includes(code), last)).toBe(true)
+    await expect(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await expect(page.getByRole('article', { name: `سفارش ${last}` })).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 30_000 })
+    expect(await page.getByRole('article').count()).toBeLessThan(40)
+    await expectAccessible(page)
+  })
+})
+
+test.describe('the order details', () => {
+  test('shows an order with notes and invoice request, and acts on it', async ({ page }) => {
+    await openDesk(page)
+    await card(page, ORDERS.newPaid).getByRole('button', { name: 'مشاهده جزئیات سفارش' }).click()
+    await expect(page).toHaveURL(new RegExp(`/DetailsOrder/${ORDERS.newPaid}$`))
+    const details = card(page, ORDERS.newPaid)
+    await expect(details).toContainText('توضیحات سفارش')
+    await expect(details).toContainText('لطفا قبل از ارسال تماس بگیرید. زنگ واحد خراب است.')
+    await expect(details).toContainText('خریدار درخواست فاکتور رسمی دارد')
+    await expect(details).toContainText('کد ملی : 0000000000')
+    await expect(details).toContainText('کد پستی : 1234567890')
+    await expect(details).toContainText(await amount(page, 2_949_000))
+    await expectAccessible(page)
+
+    await details.getByRole('button', { name: 'قبول سفارش' }).click()
+    await confirm(page, `سفارش ${codeOf(ORDERS.newPaid)} را قبول میکنید؟`, 'قبول سفارش')
+    await expect(page.getByText('سفارش مورد نظر با موفقیت قبول شد')).toBeVisible()
+    await expect(details.getByRole('button', { name: 'آماده برای ارسال' })).toBeVisible()
+    await expect(details.getByRole('button', { name: 'قبول سفارش' })).toBeHidden()
+
+    await page.getByRole('button', { name: 'بازگشت' }).click()
+    await expect(page).toHaveURL(/\/MyOrders$/)
+  })
+
+  test('an order without notes or invoice shows neither; a cheque order shows its icon and its summary', async ({ page }) => {
+    await openDesk(page)
+    await page.goto(`/DetailsOrder/${ORDERS.chequeUnpaid}`)
+    const details = card(page, ORDERS.chequeUnpaid)
+    await expect(details.getByRole('img', { name: 'پرداخت با چک' })).toBeVisible()
+    await expect(details).not.toContainText('خریدار درخواست فاکتور رسمی دارد')
+    await details.getByRole('button', { name: 'پرداخت کمسیون اپلیکیشن' }).click()
+    const summary = page.getByRole('dialog', { name: 'ثبت نهایی خرید' })
+    await expect(summary.getByText(await amount(page, 49_500))).toHaveCount(2)
+    await page.mouse.click(8, 8)
+    await expect(summary).toBeHidden()
+
+    await page.goto(`/DetailsOrder/${ORDERS.preparing}`)
+    await expect(card(page, ORDERS.preparing)).not.toContainText('توضیحات سفارش')
+  })
+})

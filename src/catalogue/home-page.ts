@@ -1,0 +1,124 @@
+import { computed, shallowRef } from 'vue'
+import type { Navigation } from '../core/navigation'
+import type { Notices } from '../core/notices'
+import type { RestartPort, StoragePort } from '../core/platform/types'
+import type { RouteName, RouteParams } from '../core/routes'
+import { isFailure, type ServerClient } from '../core/server-client'
+import type { AppStore } from '../core/store'
+import { STORAGE_KEYS } from '../core/storage-keys'
+import { readHomeSummary, type HomeSummary } from '../records/home'
+import { asObject } from '../records/json'
+
+export const HOME_TEXTS = {
+  logOutQuestion: 'آیا از حساب کاربری خود خارج می شوید؟',
+  logOutConfirm: 'خروج از حساب',
+  noAuctions: 'متاسفانه در حال حاضر این آپشن برای فروشگاه شما فعال نمی باشد!',
+} as const
+
+/** What a menu tile does when tapped: open a route, or run `check_bid`. */
+export type TileTarget = { route: RouteName; params?: RouteParams } | { run: 'check_bid' }
+
+export interface HomeTile {
+  label: string
+  /** the picture's asset name */
+  picture: string
+  target: TileTarget
+}
+
+/** The eleven tiles of the menu, in their order. */
+export const HOME_TILES: readonly HomeTile[] = [
+  { label: 'ویدئو های آموزشی', picture: 'sales-report', target: { route: 'WebPage', params: { type: 'ویدئو های آموزشی' } } },
+  { label: 'مدیریت محصولات', picture: 'manage-product', target: { route: 'ProductsManagement' } },
+  { label: 'مدیریت سفارشات', picture: 'manage-order', target: { route: 'MyOrders' } },
+  { label: 'کیف پول و پرداخت ها', picture: 'wallet', target: { route: 'WalletPage' } },
+  { label: 'گزارشات مالی', picture: 'report', target: { route: 'ReportingPage' } },
+  { label: 'مزایده های من', picture: 'auction', target: { run: 'check_bid' } },
+  { label: 'پیشنهاد خرید', picture: 'offers', target: { route: 'OffersPage' } },
+  { label: 'ارتباط با پشتیبانی', picture: 'connectto', target: { route: 'SupportPage' } },
+  { label: 'مدیریت اطلاعات', picture: 'manageinfo', target: { route: 'ProfileEdit' } },
+  { label: 'پیشنهاد محصول به اپلیکیشن', picture: 'proposal', target: { route: 'ProductProposal' } },
+  { label: 'وبلاگ', picture: 'weblag', target: { route: 'WebPage', params: { type: 'وبلاگ' } } },
+]
+
+/** The tile that carries the offers badge. */
+export const OFFERS_TILE = 'پیشنهاد خرید'
+
+export interface HomePagePorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch' | 'Warning' | 'Question'>
+  navigation: Pick<Navigation, 'open'>
+  store: Pick<AppStore, 'HomePage' | 'set_HomePage' | 'EmptyState'>
+  storage: Pick<StoragePort, 'clear' | 'remove'>
+  restart: RestartPort
+}
+
+/** The home dashboard: the stored summary on view at once, reloaded at every opening. */
+export function createHomePage(ports: HomePagePorts) {
+  const { server, notices, navigation, store, storage, restart } = ports
+
+  const HomePage = shallowRef<HomeSummary | null>(store.HomePage)
+  const figures = computed(() => readHomeSummary(HomePage.value))
+
+  async function reload(): Promise<void> {
+    const outcome = await server.Heisenberg({}, 'shop/homepage', true)
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void reload())
+      return
+    }
+    const body = asObject(outcome.data)
+    // Also when the screen was left meanwhile: the store keeps the newest record.
+    store.set_HomePage(body)
+    HomePage.value = body
+  }
+
+  function check_bid() {
+    if (figures.value.bid) navigation.open('MyAuctions')
+    else void notices.Warning(HOME_TEXTS.noAuctions)
+  }
+
+  function tap_tile(tile: HomeTile) {
+    if ('run' in tile.target) check_bid()
+    else navigation.open(tile.target.route, tile.target.params)
+  }
+
+  async function log_out(): Promise<void> {
+    const { isConfirmed } = await notices.Question(HOME_TEXTS.logOutQuestion, HOME_TEXTS.logOutConfirm)
+    if (!isConfirmed) return
+    try {
+      await storage.clear()
+    } catch {
+      // Signing out must not leave the session behind, even when clear-all was refused.
+      await storage.remove(STORAGE_KEYS.session).catch(() => undefined)
+      await storage.remove(STORAGE_KEYS.store).catch(() => undefined)
+    }
+    store.EmptyState()
+    restart.restartAt('/')
+  }
+
+  function open(): Promise<void> {
+    HomePage.value = store.HomePage
+    return reload()
+  }
+
+  return { HomePage, figures, check_bid, tap_tile, log_out, open }
+}
+
+/** The four tabs of the bottom bar, right to left. */
+export const BOTTOM_TABS = [
+  { route: 'HomePage', label: 'خانه', icon: 'tab-home' },
+  { route: 'ProductsManagement', label: 'مدیریت محصولات', icon: 'tab-products' },
+  { route: 'MyOrders', label: 'سفارشات', icon: 'tab-orders' },
+  { route: 'OffersPage', label: 'پیشنهاد خرید', icon: 'tab-offers' },
+] as const satisfies readonly { route: RouteName; label: string; icon: string }[]
+
+export type BottomTab = (typeof BOTTOM_TABS)[number]
+
+/** The bar's behaviour: the active tab is the route it was created on, read once. */
+export function createBottomNavigation(navigation: Pick<Navigation, 'open' | 'current'>) {
+  const active = navigation.current()
+  function tap(tab: BottomTab) {
+    if (tab.route === active) return
+    navigation.open(tab.route)
+  }
+  return { active, tap }
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { realClock } from '../core/clock'
+import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
+import { fakeNotices, settle } from '../core/testing'
+import { SUMMARY_FADE_MS } from './commission-summary'
+import { createDetailsOrder } from './details-order'
+import { heldServer, orderRecord } from './order-fixtures'
+
+const API = 'https://api.invalid/'
+
+function setup(oid: string, confirm = true) {
+  const held = heldServer()
+  const notices = fakeNotices(confirm)
+  const outside = { open: vi.fn() }
+  const screen = createDetailsOrder(
+    { server: held.server, notices, store: { Profile: { commission: 5 } }, clock: realClock, outside, apiBaseUrl: API },
+    oid,
+  )
+  return { ...held, notices, outside, screen }
+}
+
+async function opened(oid: string, orders: unknown[]) {
+  const t = setup(oid)
+  void t.screen.open()
+  t.answer('orders', orders)
+  await settle()
+  return t
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('loading one order', () => {
+  it('the route parameter "12" picks the order whose id is the number 12', async () => {
+    const t = setup('12')
+    void t.screen.open()
+    expect(t.screen.loading.value).toBe(true)
+    t.answer('orders', [orderRecord({ id: 1 }), orderRecord({ id: 12, code: 'X-12' }), orderRecord({ id: '12x' })])
+    await settle()
+    expect(t.screen.loading.value).toBe(false)
+    expect(t.screen.details_order.value?.code).toBe('X-12')
+  })
+
+  it('an oid that matches nothing leaves the screen empty, without a message', async () => {
+    const t = await opened('77', [orderRecord({ id: 1 })])
+    expect(t.screen.details_order.value).toBeNull()
+    expect(t.notices.Catch).not.toHaveBeenCalled()
+  })
+
+  it('a failed load shows Catch, whose retry loads again with the cover', async () => {
+    const t = setup('12')
+    void t.screen.open()
+    t.answer('orders', new RequestFailure(NETWORK_ERROR))
+    await settle()
+    expect(t.screen.loading.value).toBe(false)
+    t.notices.Catch.mock.calls[0]![1]()
+    expect(t.screen.loading.value).toBe(true)
+    expect(t.sent).toHaveLength(2)
+  })
+})
+
+describe('actions on the order', () => {
+  it.each([
+    ['accept_order', 1, 'accept'],
+    ['cancel_orders', 1, 'cancel'],
+    ['delivery_order', 5, 'delivery'],
+    ['sending_order', 4, 'send'],
+  ] as const)('%s keeps the cover through the reload and shows the new status; an order gone from the list stays on view', async (op, status, action) => {
+    const t = await opened('12', [orderRecord({ id: 12, status })])
+    void t.screen[op]()
+    await settle()
+    expect(t.sent.at(-1)!.payload).toEqual({ action, oid: 12 })
+    t.answer('shop/orders_act', { status: 'ok' })
+    await settle()
+    expect(t.screen.loading.value).toBe(true)
+    expect(t.sent.at(-1)!.path).toBe('orders')
+    t.answer('orders', [orderRecord({ id: 12, status: 6, status_order: 'تکمیل شده' })])
+    await settle()
+    expect(t.screen.loading.value).toBe(false)
+    expect(t.screen.details_order.value?.status).toBe(6)
+
+    // A later reload without the order keeps the record on view.
+    void t.screen.load()
+    t.answer('orders', [])
+    await settle()
+    expect(t.screen.details_order.value?.status).toBe(6)
+  })
+
+  it('a refusal shows the action text and keeps the order as it was', async () => {
+    const t = await opened('12', [orderRecord({ id: 12, status: 5 })])
+    void t.screen.delivery_order()
+    await settle()
+    t.answer('shop/orders_act', { status: 'error' })
+    await settle()
+    expect(t.notices.Fault).toHaveBeenCalledWith('متاسفانه سفارش مورد نظر شما تکمیل نشد!')
+    expect(t.screen.details_order.value?.status).toBe(5)
+    expect(t.screen.loading.value).toBe(false)
+  })
+
+  it('sending a cheque order with unpaid commission warns and sends nothing', async () => {
+    const t = await opened('12', [orderRecord({ id: 12, status: 3, cheque_commission: 0 })])
+    await t.screen.sending_order()
+    expect(t.notices.Warning).toHaveBeenCalledWith('لطفا ابتدا کمسیون اپلیکیشن را پرداخت کنید!')
+    expect(t.sent).toHaveLength(1)
+  })
+})
+
+describe('the commission summary of this screen', () => {
+  const cheque = orderRecord({ id: 12, code: 'CH-12', status: 3, cheque_commission: 0, cheque_check: 1, price: 990 })
+
+  it('opens with the figures, closes 700 ms after the backdrop, and its payments use the order id', async () => {
+    const t = await opened('12', [cheque])
+    t.screen.accept_cheque('show')
+    expect(t.screen.dialog.value).toBe(true)
+    expect({ ...t.screen.data_cheque }).toEqual({ oid: null, code: 'CH-12', price_all: 990, commission: 49.5 })
+    t.screen.accept_cheque('cheque_commission_bank')
+    expect(t.outside.open).toHaveBeenCalledWith(API + 'bank?action=send&mode=cheque&oid=12&uid=0&device=$device')
+    t.screen.accept_cheque('cheque_commission_wallet')
+    await settle()
+    expect(t.sent.at(-1)!.payload).toEqual({ action: 'cheque_commission_wallet', oid: 12 })
+    t.answer('shop/orders_act', { status: 'ok' })
+    await settle()
+    expect(t.screen.closing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(SUMMARY_FADE_MS)
+    expect(t.screen.dialog.value).toBe(false)
+  })
+
+  it('runs the cheque test on every show, the backdrop touch included', async () => {
+    const t = await opened('12', [{ ...cheque, cheque_check: 0 }])
+    t.screen.accept_cheque('show')
+    expect(t.notices.Warning).toHaveBeenCalledWith('درحال حاضر چک خریدار از طرف مدیریت تایید نشده است')
+    expect(t.screen.dialog.value).toBe(false)
+  })
+})

@@ -1,0 +1,358 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { realClock } from '../core/clock'
+import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
+import { fakeNavigation, fakeNotices, settle } from '../core/testing'
+import { SUMMARY_FADE_MS } from './commission-summary'
+import { createMyOrders, ORDERS_POLL_MS } from './my-orders'
+import { heldServer, orderRecord } from './order-fixtures'
+
+const API = 'https://api.invalid/'
+
+function setup(options: { confirm?: boolean; commission?: unknown } = {}) {
+  const held = heldServer()
+  const notices = fakeNotices(options.confirm ?? true)
+  const navigation = fakeNavigation('MyOrders')
+  const outside = { open: vi.fn() }
+  const store = { Profile: { commission: options.commission ?? 5 } }
+  const scope = effectScope()
+  const desk = scope.run(() =>
+    createMyOrders({ server: held.server, notices, navigation, store, clock: realClock, outside, apiBaseUrl: API }),
+  )!
+  return { ...held, notices, navigation, outside, store, desk, scope }
+}
+
+/** Opens the desk and answers its first load with `orders`. */
+async function opened(orders: unknown[], options?: Parameters<typeof setup>[0]) {
+  const t = setup(options)
+  void t.desk.open()
+  t.answer('orders', orders)
+  await settle()
+  return t
+}
+
+const ids = (list: readonly { id: number | null }[]) => list.map((o) => o.id)
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('loading the desk', () => {
+  it('opens on "active" with loading set, then sorts the answer into the three tabs', async () => {
+    const t = setup()
+    void t.desk.open()
+    expect(t.desk.loading.value).toBe(true)
+    expect(t.sent).toEqual([{ path: 'orders', payload: {}, signedIn: true }])
+    t.answer('orders', [1, 5, 6, 2, 'x', 9, 8].map((status, id) => orderRecord({ id, status })))
+    await settle()
+    expect(t.desk.loading.value).toBe(false)
+    expect(t.desk.page_select.value).toBe('active')
+    expect(ids(t.desk.active_orders.value)).toEqual([0, 3])
+    expect(ids(t.desk.send_orders.value)).toEqual([1])
+    expect(ids(t.desk.completed_orders.value)).toEqual([2, 6])
+  })
+
+  it.each([
+    ['active', true, null],
+    ['active', false, 'درحال حاضر سفارش فعالی ندارید...'],
+    ['send', true, 'درحال حاضر سفارش درحال ارسال ندارید...'],
+    ['complated', true, 'درحال حاضر سفارش تکمیل شده ندارید...'],
+  ] as const)('an empty "%s" tab while loading is %j shows the empty text %j', async (tab, loading, text) => {
+    const t = setup()
+    void t.desk.open()
+    t.desk.select_page(tab)
+    if (!loading) {
+      t.answer('orders', [])
+      await settle()
+    }
+    expect(t.desk.loading.value).toBe(loading)
+    expect(t.desk.empty_text.value).toBe(text)
+    t.desk.close()
+  })
+
+  it('a tab with orders shows no empty text, also while loading', async () => {
+    const t = await opened([orderRecord({ status: 6 })])
+    t.desk.select_page('complated')
+    void t.desk.load_orders(true)
+    expect(t.desk.empty_text.value).toBeNull()
+    expect(t.desk.shown_orders.value).toHaveLength(1)
+  })
+
+  it('an answer that is not a list leaves every tab empty', async () => {
+    const t = await opened({ status: 'error' } as unknown as unknown[])
+    expect(t.desk.active_orders.value).toEqual([])
+    expect(t.notices.Catch).not.toHaveBeenCalled()
+  })
+
+  it('reloads every 30 s without the loading cover while open, and stops when closed', async () => {
+    const t = await opened([orderRecord({ id: 1, status: 1 })])
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS - 1)
+    expect(t.sent).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.sent).toHaveLength(2)
+    expect(t.desk.loading.value).toBe(false)
+    t.answer('orders', [orderRecord({ id: 1, status: 5 })])
+    await settle()
+    expect(ids(t.desk.send_orders.value)).toEqual([1])
+    expect(t.desk.active_orders.value).toEqual([])
+
+    t.desk.close()
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS * 3)
+    expect(t.sent).toHaveLength(2)
+  })
+
+  it('a failed load clears loading and shows Catch, whose retry loads again without the cover; a failing timer load too', async () => {
+    const t = setup()
+    void t.desk.open()
+    t.answer('orders', new RequestFailure(NETWORK_ERROR))
+    await settle()
+    expect(t.desk.loading.value).toBe(false)
+    expect(t.notices.Catch).toHaveBeenCalledTimes(1)
+    t.notices.Catch.mock.calls[0]![1]()
+    expect(t.sent).toHaveLength(2)
+    expect(t.desk.loading.value).toBe(false)
+    t.answer('orders', [])
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
+    t.answer('orders', new RequestFailure('Server answered 500'))
+    await settle()
+    expect(t.notices.Catch).toHaveBeenCalledTimes(2)
+    t.desk.close()
+  })
+
+  it('an unchanged answer keeps the very lists on screen; a changed one keeps each unchanged record', async () => {
+    const orders = [orderRecord({ id: 1, status: 1 }), orderRecord({ id: 2, status: 1 }), orderRecord({ id: 3, status: 5 })]
+    const t = await opened(orders)
+    const active = t.desk.active_orders.value
+    const send = t.desk.send_orders.value
+    void t.desk.load_orders(false)
+    t.answer('orders', structuredClone(orders))
+    await settle()
+    expect(t.desk.active_orders.value).toBe(active)
+    expect(t.desk.send_orders.value).toBe(send)
+
+    void t.desk.load_orders(false)
+    t.answer('orders', [orders[0], { ...orders[1], status_order: 'تایید شده', status: 2 }, orders[2]])
+    await settle()
+    expect(t.desk.active_orders.value).not.toBe(active)
+    expect(t.desk.active_orders.value[0]).toBe(active[0])
+    expect(t.desk.active_orders.value[1]!.status_order).toBe('تایید شده')
+    expect(t.desk.send_orders.value).toBe(send)
+  })
+
+  it('every visit starts anew on "active" with empty lists and the percentage read again', async () => {
+    const t = await opened([orderRecord({ id: 7, status: 5, cheque_check: 1, price: 1000 })])
+    t.desk.select_page('send')
+    t.desk.close()
+    t.store.Profile = { commission: 10 }
+    void t.desk.open()
+    expect(t.desk.page_select.value).toBe('active')
+    expect(t.desk.send_orders.value).toEqual([])
+    t.answer('orders', [orderRecord({ id: 7, status: 5, cheque_check: 1, price: 1000 })])
+    await settle()
+    t.desk.accept_cheque('show', t.desk.send_orders.value[0])
+    expect(t.desk.data_cheque.commission).toBe(100)
+    t.desk.close()
+  })
+})
+
+describe('the actions', () => {
+  it.each([
+    ['accept_order', 1, 'accept', 'سفارش TRK-9 را قبول میکنید؟', 'قبول سفارش', 'سفارش مورد نظر با موفقیت قبول شد'],
+    ['delivery_order', 5, 'delivery', 'سفارش TRK-9 را تکمیل میکنید؟', 'تکمیل سفارش', 'سفارش مورد نظر با موفقیت تکمیل شد'],
+  ] as const)('%s asks, sends, shows Done and reloads with the cover kept until the reload answers', async (op, status, action, question, label, done) => {
+    const t = await opened([orderRecord({ id: 9, code: 'TRK-9', status })])
+    const order = [...t.desk.active_orders.value, ...t.desk.send_orders.value][0]!
+    void t.desk[op](order)
+    await settle()
+    expect(t.notices.Question).toHaveBeenCalledWith(question, label)
+    expect(t.sent.at(-1)).toEqual({ path: 'shop/orders_act', payload: { action, oid: 9 }, signedIn: true })
+    expect(t.desk.loading.value).toBe(true)
+    t.answer('shop/orders_act', { status: 'ok' })
+    await settle()
+    expect(t.notices.Done).toHaveBeenCalledWith(done)
+    expect(t.sent.at(-1)!.path).toBe('orders')
+    expect(t.desk.loading.value).toBe(true)
+    t.answer('orders', [])
+    await settle()
+    expect(t.desk.loading.value).toBe(false)
+    t.desk.close()
+  })
+
+  it('cancel asks its own question, clears the cover at once on success and reloads in the background', async () => {
+    const t = await opened([orderRecord({ id: 9, status: 1 })])
+    void t.desk.cancel_orders(t.desk.active_orders.value[0]!)
+    await settle()
+    expect(t.notices.Question).toHaveBeenCalledWith('آیا از لغو سفارش اطمینان دارید؟', 'لغو سفارش')
+    t.answer('shop/orders_act', { status: 'ok' })
+    await settle()
+    expect(t.desk.loading.value).toBe(false)
+    expect(t.notices.Done).toHaveBeenCalledWith('سفارش شما با موفقیت لغو شد')
+    expect(t.sent.at(-1)!.path).toBe('orders')
+    t.desk.close()
+  })
+
+  it('a dismissed question sends nothing', async () => {
+    const t = await opened([orderRecord({ id: 9, status: 1 })], { confirm: false })
+    await t.desk.accept_order(t.desk.active_orders.value[0]!)
+    expect(t.sent).toHaveLength(1)
+  })
+
+  it('a refusal clears the cover, shows its Fault and does not reload', async () => {
+    const t = await opened([orderRecord({ id: 9, status: 1 })])
+    void t.desk.accept_order(t.desk.active_orders.value[0]!)
+    await settle()
+    t.answer('shop/orders_act', { status: 'error' })
+    await settle()
+    expect(t.desk.loading.value).toBe(false)
+    expect(t.notices.Fault).toHaveBeenCalledWith('متاسفانه سفارش مورد نظر شما قبول نشد!')
+    expect(t.sent).toHaveLength(2)
+  })
+
+  it('a failed action goes to Catch, whose retry asks the question again', async () => {
+    const t = await opened([orderRecord({ id: 9, status: 1 })])
+    void t.desk.accept_order(t.desk.active_orders.value[0]!)
+    await settle()
+    t.answer('shop/orders_act', new RequestFailure(NETWORK_ERROR))
+    await settle()
+    expect(t.desk.loading.value).toBe(false)
+    t.notices.Catch.mock.calls[0]![1]()
+    await settle()
+    expect(t.notices.Question).toHaveBeenCalledTimes(2)
+    expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(2)
+  })
+
+  describe('sending_order', () => {
+    it('on a status 3 order whose commission is unpaid warns and sends nothing', async () => {
+      const t = await opened([orderRecord({ id: 9, status: 3, cheque_commission: 0 })])
+      await t.desk.sending_order(t.desk.active_orders.value[0]!)
+      expect(t.notices.Warning).toHaveBeenCalledWith('لطفا ابتدا کمسیون اپلیکیشن را پرداخت کنید!')
+      expect(t.sent).toHaveLength(1)
+    })
+
+    it.each([
+      [3, 12000],
+      [4, 0],
+    ])('on status %j with commission %j sends at once, without a question', async (status, cheque_commission) => {
+      const t = await opened([orderRecord({ id: 9, status, cheque_commission })])
+      void t.desk.sending_order(t.desk.active_orders.value[0]!)
+      await settle()
+      expect(t.notices.Question).not.toHaveBeenCalled()
+      expect(t.sent.at(-1)!.payload).toEqual({ action: 'send', oid: 9 })
+    })
+
+    it('"please pay commission" shows the commission text; a failure retries from the commission test', async () => {
+      const t = await opened([orderRecord({ id: 9, status: 4 })])
+      const order = t.desk.active_orders.value[0]!
+      void t.desk.sending_order(order)
+      await settle()
+      t.answer('shop/orders_act', { status: 'error', event: 'please pay commission' })
+      await settle()
+      expect(t.notices.Fault).toHaveBeenCalledWith('لطفا ابتدا کمسیون اپلیکیشن را پرداخت کنید!')
+      void t.desk.sending_order(order)
+      await settle()
+      t.answer('shop/orders_act', new RequestFailure(NETWORK_ERROR))
+      await settle()
+      t.notices.Catch.mock.calls[0]![1]()
+      await settle()
+      expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(3)
+    })
+  })
+
+  it('an action is sent once per tap, even after a timer reload cleared the cover meanwhile', async () => {
+    const t = await opened([orderRecord({ id: 9, status: 4 }), orderRecord({ id: 10, status: 1 })])
+    const [ready, fresh] = t.desk.active_orders.value
+    void t.desk.sending_order(ready!)
+    await settle()
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
+    t.answer('orders', [orderRecord({ id: 9, status: 4 }), orderRecord({ id: 10, status: 1 })])
+    await settle()
+    expect(t.desk.loading.value).toBe(false)
+    void t.desk.sending_order(ready!)
+    void t.desk.accept_order(fresh!)
+    await settle()
+    expect(t.notices.Question).not.toHaveBeenCalled()
+    expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(1)
+
+    t.answer('shop/orders_act', { status: 'ok' })
+    await settle()
+    void t.desk.sending_order(ready!)
+    await settle()
+    expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(1)
+    t.answer('orders', [])
+    await settle()
+    void t.desk.sending_order(ready!)
+    await settle()
+    expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(2)
+    t.desk.close()
+  })
+})
+
+describe('the commission summary', () => {
+  const chequeOrder = orderRecord({ id: 31, code: 'CH-31', status: 3, cheque_commission: 0, cheque_check: 1, price: 990 })
+
+  it('does not open while the cheque is not approved', async () => {
+    const t = await opened([{ ...chequeOrder, cheque_check: 0 }])
+    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
+    expect(t.notices.Warning).toHaveBeenCalledWith('درحال حاضر چک خریدار از طرف مدیریت تایید نشده است')
+    expect(t.desk.dialog.value).toBe(false)
+  })
+
+  it('opens filled from the order, closes 700 ms after a backdrop touch and keeps data_cheque', async () => {
+    const t = await opened([chequeOrder])
+    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
+    expect(t.desk.dialog.value).toBe(true)
+    expect({ ...t.desk.data_cheque }).toEqual({ oid: 31, code: 'CH-31', price_all: 990, commission: 49.5 })
+    t.desk.accept_cheque('show')
+    expect(t.desk.closing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(SUMMARY_FADE_MS - 1)
+    expect(t.desk.dialog.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.desk.dialog.value).toBe(false)
+    expect(t.desk.data_cheque.code).toBe('CH-31')
+  })
+
+  it('a profile commission of 7.5 counts as 7', async () => {
+    const t = await opened([chequeOrder], { commission: 7.5 })
+    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
+    expect(t.desk.data_cheque.commission).toBeCloseTo(69.3, 10)
+  })
+
+  it('the bank payment opens the gateway page outside the app and sends nothing', async () => {
+    const t = await opened([chequeOrder])
+    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
+    t.desk.accept_cheque('cheque_commission_bank')
+    expect(t.outside.open).toHaveBeenCalledWith(API + 'bank?action=send&mode=cheque&oid=31&uid=0&device=$device')
+    expect(t.sent).toHaveLength(1)
+  })
+
+  it.each([
+    [{ status: 'ok' }, 'Done', 'سفارش مورد نظر با موفقیت قبول شد', false],
+    [{ status: 'error', event: 'wallet not enough' }, 'Fault', 'متاسفانه موجودی کیف پول شما کم است !', true],
+    [{ status: 'error', event: 'something else' }, null, null, true],
+  ] as const)('the wallet payment answered %j shows %s and leaves the summary open: %j', async (answer, kind, text, staysOpen) => {
+    const t = await opened([chequeOrder])
+    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
+    t.desk.accept_cheque('cheque_commission_wallet')
+    await settle()
+    expect(t.sent.at(-1)).toEqual({ path: 'shop/orders_act', payload: { action: 'cheque_commission_wallet', oid: 31 }, signedIn: true })
+    t.answer('shop/orders_act', answer)
+    await settle()
+    if (kind) expect(t.notices[kind]).toHaveBeenCalledWith(text)
+    else {
+      expect(t.notices.Done).not.toHaveBeenCalled()
+      expect(t.notices.Fault).not.toHaveBeenCalled()
+    }
+    expect(t.desk.closing.value).toBe(!staysOpen)
+    expect(t.desk.loading.value).toBe(!staysOpen)
+    if (!staysOpen) {
+      expect(t.sent.at(-1)!.path).toBe('orders')
+      await vi.advanceTimersByTimeAsync(SUMMARY_FADE_MS)
+      expect(t.desk.dialog.value).toBe(false)
+    }
+  })
+})
+
+it('"مشاهده جزئیات سفارش" opens the order details with its id', async () => {
+  const t = await opened([orderRecord({ id: 44, status: 2 })])
+  t.desk.open_details(t.desk.active_orders.value[0]!)
+  expect(t.navigation.open).toHaveBeenCalledWith('DetailsOrder', { oid: 44 })
+})
