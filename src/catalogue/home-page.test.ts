@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
+import { NETWORK_ERROR, RequestFailure, ServerResponse } from '../core/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing'
 import { readHomeSummary } from '../records/home'
 import { BOTTOM_TABS, createBottomNavigation, createHomePage, HOME_TILES } from './home-page'
@@ -145,6 +145,19 @@ describe('log_out', () => {
     const t = setup({ confirm: false })
     await t.home.log_out()
     expect(t.calls).toEqual([])
+  })
+
+  it('a reload that answers after sign-out was confirmed saves nothing of the shop again', async () => {
+    const t = setup()
+    let reply: (outcome: ServerResponse) => void = () => undefined
+    const server = { Heisenberg: vi.fn(() => new Promise<ServerResponse>((resolve) => (reply = resolve))) }
+    const home = createHomePage({ ...t, server })
+    void home.open()
+    await home.log_out()
+    reply(new ServerResponse({ shopname: 'دیر رسیده' }))
+    await settle()
+    expect(t.store.set_HomePage).not.toHaveBeenCalled()
+    expect(t.calls).toEqual(['clear', 'EmptyState', 'restart /'])
   })
 
   it('a refused clear-all still removes the session and the saved store before the restart', async () => {

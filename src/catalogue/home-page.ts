@@ -58,9 +58,12 @@ export function createHomePage(ports: HomePagePorts) {
 
   const HomePage = shallowRef<HomeSummary | null>(store.HomePage)
   const figures = computed(() => readHomeSummary(HomePage.value))
+  /** Set once sign-out is confirmed: a reload answering after that must not save the shop's record again. */
+  let signingOut = false
 
   async function reload(): Promise<void> {
     const outcome = await server.Heisenberg({}, 'shop/homepage', true)
+    if (signingOut) return
     if (isFailure(outcome)) {
       void notices.Catch(outcome, () => void reload())
       return
@@ -84,6 +87,7 @@ export function createHomePage(ports: HomePagePorts) {
   async function log_out(): Promise<void> {
     const { isConfirmed } = await notices.Question(HOME_TEXTS.logOutQuestion, HOME_TEXTS.logOutConfirm)
     if (!isConfirmed) return
+    signingOut = true
     try {
       await storage.clear()
     } catch {

@@ -108,6 +108,15 @@ describe('the order reader', () => {
     expect(readOrder('nonsense')).toMatchObject({ id: null, status: null, products: [], info: null })
   })
 
+  it.each([
+    [1, 1],
+    ['1', null],
+    [true, null],
+    [0, 0],
+  ])('factor %j reads as %j (only the number 1 asks for an invoice)', (factor, read) => {
+    expect(readOrder(orderRecord({ factor })).factor).toBe(read)
+  })
+
   it.each([[false], [0], [''], [null], [undefined]])('cheque_check %j is not set', (value) => {
     expect(readOrder(orderRecord({ cheque_check: value })).cheque_check).toBe(false)
   })

@@ -103,7 +103,8 @@ export function readOrder(raw: unknown): OrderRecord {
     city: asText(o.city),
     address: asText(o.address),
     info: o.info === null || o.info === undefined ? null : asText(o.info),
-    factor: numberOrNull(o.factor),
+    // Exactly the number 1 asks for an invoice; a text "1" is some other value.
+    factor: typeof o.factor === 'number' && Number.isFinite(o.factor) ? o.factor : null,
     user_codeid: asText(o.user_codeid),
     user_codepost: asText(o.user_codepost),
   }
