@@ -21,6 +21,8 @@ export default defineConfig(async ({ command, mode }) => {
   }
   return {
     plugins,
+    // Every component is written with <script setup>: Vue's Options API support is dead weight.
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4319, strictPort: true },
     build: {
