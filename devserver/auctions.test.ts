@@ -69,13 +69,14 @@ describe('"shop/add_bid"', () => {
     expect(await auction(h, answer.id)).toMatchObject({ start: 1, status: 1, timer: '72:00:00' })
   })
 
-  it('takes a start within the current minute', async () => {
-    const start = startText(FIXED_NOW - 30_000).replace(/\d{2}$/, '00')
-    expect((await harness().call('shop/add_bid', { ...bid, start_date: start })).data.status).toBe('ok')
+  it('takes a start within the current minute, written with seconds 00', async () => {
+    const h = harness({ now: () => FIXED_NOW + 45_000 })
+    expect((await h.call('shop/add_bid', { ...bid, start_date: startText(FIXED_NOW) })).data.status).toBe('ok')
   })
 
   it.each([
     ['a start in the past', { start_date: startText(FIXED_NOW - 2 * MIN) }, 'start_date'],
+    ['a start in the minute before the current one', { start_date: startText(FIXED_NOW - MIN) }, 'start_date'],
     ['a start in another form', { start_date: '1403/10/27 10:00' }, 'start_date'],
     ['a blank quantity', { pnum: '  ' }, 'pnum'],
     ['a base price of 0', { price: 0 }, 'price'],
@@ -104,6 +105,12 @@ describe('tickets', () => {
     const list = await tickets(h)
     expect(list[0].answer).toEqual(expect.any(String))
     expect(list.find((t) => t.id === TICKETS.waiting)?.answer).toEqual(expect.any(String))
+  })
+
+  it('lists the later of two tickets written in the same moment first', async () => {
+    const h = harness()
+    for (const description of ['اولی', 'دومی']) await h.call('add_ticket', { title: 'سایر موارد', description })
+    expect((await tickets(h)).slice(0, 2).map((t) => t.description)).toEqual(['دومی', 'اولی'])
   })
 
   it.each([

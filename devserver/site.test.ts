@@ -165,6 +165,15 @@ describe('the large seed', () => {
     expect(auctions.length).toBeGreaterThanOrEqual(LARGE.auctions * 0.95)
   })
 
+  it('gives every order a payment that its status allows, so none is stuck', async () => {
+    const orders = (await harness({ seed: 'large' }).call('orders')).data as Array<{ status: number; pay_type: string; cheque_check: number; cheque_commission: number }>
+    const cheque = (status: number) => orders.filter((o) => o.status === status && o.pay_type === 'cheque')
+    expect(orders.filter((o) => (o.status === 3) !== (o.pay_type === 'cheque') && [2, 3, 4].includes(o.status))).toEqual([])
+    expect([...cheque(5), ...cheque(6)].every((o) => o.cheque_check === 1 && o.cheque_commission > 0)).toBe(true)
+    expect(cheque(3).every((o) => o.cheque_commission === 0 || o.cheque_check === 1)).toBe(true)
+    expect(new Set(cheque(3).map((o) => `${o.cheque_check}/${o.cheque_commission > 0}`)).size).toBe(3)
+  })
+
   it('is chosen by reset too, and a plain reset keeps it', async () => {
     const h = harness()
     await h.control('reset', { seed: 'large' })

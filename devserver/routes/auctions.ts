@@ -10,12 +10,12 @@ const myBids = endpoint('shop', (ctx) => {
   const sells = new Set(ctx.state.listings.filter((l) => l.shopUid === ctx.shop.uid).map((l) => l.pid))
   return ctx.state.auctions
     .filter((a) => a.ownerUid === ctx.shop.uid || (sells.has(a.pid) && auctionPhase(a, ctx.now) === 'running'))
-    .sort((a, b) => b.startAt - a.startAt)
+    .sort((a, b) => b.startAt - a.startAt || b.id - a.id)
     .map((a) => auctionView(a, ctx.state, ctx.now, ctx.base))
 })
 
-/** A start within the current minute still counts as now. */
-const START_GRACE_MS = 60_000
+/** The start of the minute holding `ms`: a start within the current minute still counts as now. */
+const minuteOf = (ms: number) => Math.floor(ms / 60_000) * 60_000
 
 const addBid = endpoint('shop', (ctx) => {
   const b = ctx.body
@@ -24,7 +24,7 @@ const addBid = endpoint('shop', (ctx) => {
   if (pid === null || !ctx.state.products.has(pid)) return refuse('product not found')
   if (isBlank(b.pnum) && typeof b.pnum !== 'number') return refuse('invalid data', { field: 'pnum' })
   const startAt = parseStart(b.start_date)
-  if (startAt === null || startAt < ctx.now - START_GRACE_MS) return refuse('invalid data', { field: 'start_date' })
+  if (startAt === null || startAt < minuteOf(ctx.now)) return refuse('invalid data', { field: 'start_date' })
   const price = readAmount(b.price)
   if (price === null || price <= 0) return refuse('invalid data', { field: 'price' })
   const step = readAmount(b.price_step)

@@ -14,7 +14,7 @@ const orders = endpoint('shop', (ctx) =>
   rawJson(
     `[${ctx.state.orders
       .filter((o) => o.shopUid === ctx.shop.uid)
-      .sort((a, b) => b.placedAt - a.placedAt)
+      .sort((a, b) => b.placedAt - a.placedAt || b.id - a.id)
       .map((o) => orderJson(o, ctx.base))
       .join(',')}]`,
   ),

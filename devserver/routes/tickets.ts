@@ -12,7 +12,7 @@ const DEFAULT_ANSWER = 'با سلام، پیام شما دریافت شد و پ�
 export const tickets = endpoint('shop', (ctx) =>
   ctx.state.tickets
     .filter((t) => t.shopUid === ctx.shop.uid)
-    .sort((a, b) => b.at - a.at)
+    .sort((a, b) => b.at - a.at || b.id - a.id)
     .map((t) => ({ id: t.id, title: t.title, date: slashDate(t.at), time: clockTime(t.at), description: t.description, answer: t.answer })),
 )
 

@@ -18,7 +18,7 @@ export const shopCards = (ctx: ShopContext) => ctx.state.cards.filter((c) => c.s
 export const cards = endpoint('shop', (ctx) => ok({ cards: shopCards(ctx) }))
 
 export const wallets = endpoint('shop', (ctx) => {
-  const entries = ctx.state.wallet.filter((w) => w.shopUid === ctx.shop.uid).sort((a, b) => b.at - a.at)
+  const entries = ctx.state.wallet.filter((w) => w.shopUid === ctx.shop.uid).sort((a, b) => b.at - a.at || b.id - a.id)
   return ok({
     wallet: ctx.shop.wallet,
     wallets: entries.map((w) => ({

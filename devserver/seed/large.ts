@@ -50,7 +50,13 @@ export function growLarge(state: State, now: number): void {
   const pays: PayType[] = ['online', 'wallet', 'cheque']
   for (let n = state.orders.length; n < LARGE.orders; n++) {
     const status = (n % 8) + 1
-    const pay = pays[n % 3]
+    // Payment and status must agree, or an order gets stuck: accepting a cheque order makes it 3,
+    // any other one 2 or 4; a cheque order is sent only once its cheque is approved and its commission paid.
+    const pay: PayType = status === 3 ? 'cheque' : status === 2 || status === 4 ? (n % 2 ? 'online' : 'wallet') : pays[n % 3]
+    const chequeSettled = pay === 'cheque' && (status === 5 || status === 6)
+    const price = 50_000 + (n % 300) * 10_000
+    const k = Math.floor(n / 8)
+    const approved = pay === 'cheque' && (chequeSettled || k % 3 !== 0)
     const items: Array<[number, number]> = [[pids[n % pids.length], (n % 5) + 1], [pids[(n * 7) % pids.length], 1]]
     state.orders.push(
       makeOrder(state.products, {
@@ -58,11 +64,11 @@ export function growLarge(state: State, now: number): void {
         status,
         pay,
         paid: status !== 2,
-        cheque_check: pay === 'cheque' && n % 2 === 0 ? 1 : 0,
-        cheque_commission: pay === 'cheque' && n % 4 === 0 ? 10_000 : 0,
+        cheque_check: approved ? 1 : 0,
+        cheque_commission: chequeSettled || (status === 3 && approved && k % 2 === 0) ? (price * DEMO_SHOP.commission) / 100 : 0,
         ago: (n * 17) % (60 * 24 * 60),
         items,
-        price: 50_000 + (n % 300) * 10_000,
+        price,
         price_off: n % 3 === 0 ? 5_000 : 0,
         info: n % 4 === 0 ? 'توضیح ساختگی مشتری' : null,
         factor: n % 5 === 0 ? 1 : 0,
