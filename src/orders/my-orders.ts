@@ -5,10 +5,10 @@ import type { Notices } from '../core/notices'
 import type { OutsidePagePort } from '../core/platform/types'
 import { isFailure, type ServerClient } from '../core/server-client'
 import type { AppStore } from '../core/store'
-import { readOrders, type OrderRecord, type OrderTab } from '../records/order'
+import { readOrders, sortOrdersBody, type OrderRecord, type OrdersByTab, type OrderTab } from '../records/order'
 import { createCommissionSummary } from './commission-summary'
 import { createOrderActions } from './order-actions'
-import { keepUnchanged, sameJson, sortOrders } from './order-lists'
+import { keepUnchanged, sameJson } from './order-lists'
 import { bankGatewayAddress, commissionPercent, ORDER_TEXTS } from './order-rules'
 
 /** ms between order reloads while the desk is open */
@@ -38,10 +38,15 @@ export function createMyOrders(ports: MyOrdersPorts) {
   const { server, notices, navigation, store, clock, outside } = ports
 
   const page_select = ref<OrderTab>('active')
-  // Shallow: thousands of records are replaced whole at each load and never changed in place.
-  const active_orders = shallowRef<readonly OrderRecord[]>([])
-  const send_orders = shallowRef<readonly OrderRecord[]>([])
-  const completed_orders = shallowRef<readonly OrderRecord[]>([])
+  /** the answer's orders by tab, as sent; shallow: replaced whole at each load, never changed in place */
+  const received = shallowRef<OrdersByTab>({ active: [], send: [], completed: [] })
+  // A tab's orders are read when first asked for (the tab shown), not all three at each load; the
+  // records that did not change are the ones already read, and the list itself when none changed.
+  const tabOrders = (tab: keyof OrdersByTab) =>
+    computed<readonly OrderRecord[]>((previous) => keepUnchanged(previous ?? [], readOrders(received.value[tab])))
+  const active_orders = tabOrders('active')
+  const send_orders = tabOrders('send')
+  const completed_orders = tabOrders('completed')
   const loading = ref(false)
   let percent: number | null = null
   let pollTimer: number | undefined
@@ -68,10 +73,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     // An unchanged answer changes nothing, so a reload patches nothing on screen.
     if (lastBody !== undefined && sameJson(body, lastBody)) return
     lastBody = body
-    const sorted = sortOrders(readOrders(body))
-    active_orders.value = keepUnchanged(active_orders.value, sorted.active)
-    send_orders.value = keepUnchanged(send_orders.value, sorted.send)
-    completed_orders.value = keepUnchanged(completed_orders.value, sorted.completed)
+    received.value = sortOrdersBody(body)
   }
 
   /** Loads and sorts the orders; only the load at opening sets `loading`. */
@@ -122,9 +124,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
   function open(): Promise<void> {
     percent = commissionPercent(store.Profile)
     page_select.value = 'active'
-    active_orders.value = []
-    send_orders.value = []
-    completed_orders.value = []
+    received.value = { active: [], send: [], completed: [] }
     lastBody = undefined
     summary.reset()
     clock.clearInterval(pollTimer)

@@ -1,4 +1,4 @@
-import { tabOfStatus, type OrderRecord } from '../records/order'
+import type { OrderRecord } from '../records/order'
 
 /** Whether two JSON values are equal in every field (object key order aside). */
 export function sameJson(a: unknown, b: unknown): boolean {
@@ -22,24 +22,6 @@ export function sameJson(a: unknown, b: unknown): boolean {
   }
   for (const _k in bo) fields--
   return fields === 0
-}
-
-export interface SortedOrders {
-  active: OrderRecord[]
-  send: OrderRecord[]
-  completed: OrderRecord[]
-}
-
-/** Sorts orders into the three tabs in the order received; a status outside 1 to 8 is on no tab. */
-export function sortOrders(orders: readonly OrderRecord[]): SortedOrders {
-  const sorted: SortedOrders = { active: [], send: [], completed: [] }
-  for (const order of orders) {
-    const tab = tabOfStatus(order.status)
-    if (tab === 'active') sorted.active.push(order)
-    else if (tab === 'send') sorted.send.push(order)
-    else if (tab === 'complated') sorted.completed.push(order)
-  }
-  return sorted
 }
 
 /**

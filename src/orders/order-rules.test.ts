@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readActionAnswer, readOrder, tabOfStatus } from '../records/order'
-import { keepUnchanged, sortOrders } from './order-lists'
+import { readActionAnswer, readOrder, sortOrdersBody, tabOfStatus } from '../records/order'
+import { keepUnchanged } from './order-lists'
 import { orderRecord } from './order-fixtures'
 import { answerNotice, bankGatewayAddress, commissionOf, commissionPercent, cssColour, orderButtons, type OrderAction } from './order-rules'
 
@@ -32,12 +32,14 @@ describe('status codes: tab and buttons', () => {
     expect(orderButtons(order)).toEqual(['send'])
   })
 
-  it('sorts into the tabs in the order received and drops statuses outside 1 to 8', () => {
-    const orders = [1, 5, 9, 6, 4, '2', 8, 3].map((status, i) => readOrder(orderRecord({ id: i, status })))
-    const sorted = sortOrders(orders)
-    expect(sorted.active.map((o) => o.id)).toEqual([0, 4, 7])
-    expect(sorted.send.map((o) => o.id)).toEqual([1])
-    expect(sorted.completed.map((o) => o.id)).toEqual([3, 6])
+  it('sorts into the tabs in the order received and drops statuses outside 1 to 8 and non-orders', () => {
+    const orders: unknown[] = [1, 5, 9, 6, 4, '2', 8, 3].map((status, i) => orderRecord({ id: i, status }))
+    orders.splice(2, 0, null, 'x', [orderRecord({ id: 99, status: 1 })])
+    const sorted = sortOrdersBody(orders)
+    expect(sorted.active.map((o) => readOrder(o).id)).toEqual([0, 4, 7])
+    expect(sorted.send.map((o) => readOrder(o).id)).toEqual([1])
+    expect(sorted.completed.map((o) => readOrder(o).id)).toEqual([3, 6])
+    expect(sortOrdersBody({ orders })).toEqual({ active: [], send: [], completed: [] })
   })
 })
 

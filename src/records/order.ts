@@ -1,5 +1,5 @@
 import { isSetFlag } from './home'
-import { asList, asNumber, asObject, asText, isObject } from './json'
+import { asNumber, asObject, asText, isObject, type JsonObject } from './json'
 
 /** The desk's three tabs, by the screen's own names ("complated" as the screen spells it). */
 export type OrderTab = 'active' | 'send' | 'complated'
@@ -67,13 +67,32 @@ export interface OrderRecord {
 
 /** A number, or a text that holds one; null otherwise. */
 function numberOrNull(value: unknown): number | null {
+  // The usual case first: a reply of thousands of orders is read field by field at each load.
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
   const n = asNumber(value, Number.NaN)
   return Number.isNaN(n) ? null : n
 }
 
+/** A text field, with the usual case (a text) first. */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : asText(value)
+}
+
 export function readOrderItem(raw: unknown): OrderItem {
   const o = asObject(raw)
-  return { id: numberOrNull(o.id), pic: asText(o.pic), name: asText(o.name), number: asText(o.number) }
+  return { id: numberOrNull(o.id), pic: text(o.pic), name: text(o.name), number: text(o.number) }
+}
+
+function readOrderItems(raw: unknown): OrderItem[] {
+  const items: OrderItem[] = []
+  if (!Array.isArray(raw)) return items
+  for (const item of raw) if (isObject(item)) items.push(readOrderItem(item))
+  return items
+}
+
+/** An order's status, compared as a number: a status sent as text matches no status. */
+export function readOrderStatus(o: JsonObject): number | null {
+  return typeof o.status === 'number' && Number.isFinite(o.status) ? o.status : null
 }
 
 /** Never throws: a missing or odd field reads as empty, and the card shows what it can. */
@@ -81,38 +100,65 @@ export function readOrder(raw: unknown): OrderRecord {
   const o = asObject(raw)
   return {
     id: numberOrNull(o.id),
-    code: asText(o.code),
-    // Compared as a number: a status sent as text matches no status.
-    status: typeof o.status === 'number' && Number.isFinite(o.status) ? o.status : null,
-    status_order: asText(o.status_order),
-    status_bg: asText(o.status_bg),
-    status_color: asText(o.status_color),
+    code: text(o.code),
+    status: readOrderStatus(o),
+    status_order: text(o.status_order),
+    status_bg: text(o.status_bg),
+    status_color: text(o.status_color),
     offer_id: numberOrNull(o.offer_id),
-    username: asText(o.username),
-    day: asText(o.day),
-    date: asText(o.date),
-    time: asText(o.time),
+    username: text(o.username),
+    day: text(o.day),
+    date: text(o.date),
+    time: text(o.time),
     price: asNumber(o.price, 0),
     price_off: asNumber(o.price_off, 0),
-    pay_status: asText(o.pay_status),
-    pay_type: asText(o.pay_type),
+    pay_status: text(o.pay_status),
+    pay_type: text(o.pay_type),
     cheque_check: isSetFlag(o.cheque_check),
     cheque_commission: numberOrNull(o.cheque_commission),
-    products: asList(o.products).filter(isObject).map(readOrderItem),
-    prov: asText(o.prov),
-    city: asText(o.city),
-    address: asText(o.address),
-    info: o.info === null || o.info === undefined ? null : asText(o.info),
+    products: readOrderItems(o.products),
+    prov: text(o.prov),
+    city: text(o.city),
+    address: text(o.address),
+    info: o.info === null || o.info === undefined ? null : text(o.info),
     // Exactly the number 1 asks for an invoice; a text "1" is some other value.
     factor: typeof o.factor === 'number' && Number.isFinite(o.factor) ? o.factor : null,
-    user_codeid: asText(o.user_codeid),
-    user_codepost: asText(o.user_codepost),
+    user_codeid: text(o.user_codeid),
+    user_codepost: text(o.user_codepost),
   }
 }
 
 /** The body of "orders": a list of orders; anything else reads as no orders. */
 export function readOrders(raw: unknown): OrderRecord[] {
-  return asList(raw).filter(isObject).map(readOrder)
+  const orders: OrderRecord[] = []
+  if (!Array.isArray(raw)) return orders
+  // A plain loop: no list in between for the thousands of orders of a busy shop.
+  for (const item of raw) if (isObject(item)) orders.push(readOrder(item))
+  return orders
+}
+
+/** The elements of the body of "orders" that are orders, by the tab their status puts them on. */
+export interface OrdersByTab {
+  active: JsonObject[]
+  send: JsonObject[]
+  completed: JsonObject[]
+}
+
+/**
+ * Sorts the body of "orders" into the three tabs before reading the orders, so that a tab's orders
+ * are read only once it is shown; a status outside 1 to 8 is on no tab. Never throws.
+ */
+export function sortOrdersBody(raw: unknown): OrdersByTab {
+  const sorted: OrdersByTab = { active: [], send: [], completed: [] }
+  if (!Array.isArray(raw)) return sorted
+  for (const item of raw) {
+    if (!isObject(item)) continue
+    const tab = tabOfStatus(readOrderStatus(item))
+    if (tab === 'active') sorted.active.push(item)
+    else if (tab === 'send') sorted.send.push(item)
+    else if (tab === 'complated') sorted.completed.push(item)
+  }
+  return sorted
 }
 
 /** The answer of "shop/orders_act". */
