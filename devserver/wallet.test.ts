@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CARDS, DEMO_WALLET, OFFERS } from './seed/ids.ts'
+import { CARDS, DEMO_WALLET, MOVEMENTS, OFFERS } from './seed/ids.ts'
+import { LARGE } from './seed/large.ts'
 import { harness, MIN } from './testing.ts'
 
 type H = ReturnType<typeof harness>
@@ -71,6 +72,33 @@ describe('wallet and payout', () => {
     h.standin.runtime.state.shops[0].wallet = 0
     expect((await h.call('add_checkout', { card_id: CARDS.first })).data).toEqual({ status: 'error', event: 'wallet empty' })
     expect(h.standin.runtime.state.checkouts).toEqual([])
+  })
+})
+
+describe('wallet movements for the wallet screen', () => {
+  it('has a cheque whose picture does not load, beside ones that do', async () => {
+    const h = harness()
+    const wallets = (await h.call('info', { action: 'wallets' })).data.wallets as Array<{ id: number; cheque: { pic: string } | null }>
+    const broken = wallets.find((w) => w.id === MOVEMENTS.brokenChequePicture)!.cheque!.pic
+    const working = wallets.find((w) => w.cheque && w.id !== MOVEMENTS.brokenChequePicture)!.cheque!.pic
+    expect((await h.get(broken.replace(/^.*\/api\//, ''))).status).toBe(404)
+    expect((await h.get(working.replace(/^.*\/api\//, ''))).status).toBe(200)
+  })
+
+  it('the large seed has 2,000 movements, newest first, some with a cheque and some deductions', async () => {
+    const wallets = (await harness({ seed: 'large' }).call('info', { action: 'wallets' })).data.wallets as Array<{ id: number; type: string; cheque: unknown }>
+    expect(wallets).toHaveLength(LARGE.movements)
+    expect(new Set(wallets.map((w) => w.id)).size).toBe(LARGE.movements)
+    expect(wallets.filter((w) => w.cheque).length).toBeGreaterThan(100)
+    expect(wallets.filter((w) => w.type === 'dec').length).toBeGreaterThan(100)
+  })
+
+  it('a payout goes to the card named, and a deleted card can no longer be paid to', async () => {
+    const h = harness()
+    await h.call('info', { action: 'card_delete', card_id: CARDS.first })
+    expect((await h.call('add_checkout', { card_id: CARDS.first })).data).toEqual({ status: 'error', event: 'card not found' })
+    expect((await h.call('add_checkout', { card_id: CARDS.second })).data).toEqual({ status: 'ok' })
+    expect(h.standin.runtime.state.checkouts.map((c) => c.card_id)).toEqual([CARDS.second])
   })
 })
 

@@ -85,3 +85,9 @@ export const CATALOGUE = {
   /** a product whose description carries active content that must not run */
   scriptInDescription: 1002,
 } as const
+
+/** Wallet movements with a special shape. */
+export const MOVEMENTS = {
+  /** a cheque whose picture does not load (its address answers 404) */
+  brokenChequePicture: 3006,
+} as const

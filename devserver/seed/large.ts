@@ -1,11 +1,12 @@
 import type { State } from '../types.ts'
 import { AUCTION_SPAN_MS } from './auctions.ts'
 import { DEMO_SHOP, OTHER_SHOP } from './ids.ts'
+import { growWallet } from './money.ts'
 import { makeOrder } from './orders.ts'
 import type { PayType } from '../types.ts'
 
 /** Sizes of the large shop that the client's benchmarks load. */
-export const LARGE = { orders: 5000, products: 2000, auctions: 500 } as const
+export const LARGE = { orders: 5000, products: 2000, auctions: 500, movements: 2000 } as const
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -76,6 +77,8 @@ export function growLarge(state: State, now: number): void {
       }, now),
     )
   }
+
+  growWallet(state.wallet, now, LARGE.movements)
 
   for (let n = state.auctions.length; n < LARGE.auctions; n++) {
     const phase = n % 3

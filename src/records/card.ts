@@ -1,4 +1,4 @@
-import { asList, isObject, type JsonObject } from './json'
+import { asList, asText, isObject, type JsonObject } from './json'
 
 /** A bank card of the shop, as the server sends it; `id` keeps its JSON type. */
 export type BankCard = JsonObject & { id?: unknown }
@@ -6,4 +6,23 @@ export type BankCard = JsonObject & { id?: unknown }
 /** The `cards` of an answer, keeping only entries that are objects. */
 export function readCards(raw: unknown): BankCard[] {
   return asList(raw).filter(isObject)
+}
+
+/** The five texts of a card, as its form shows and sends them. */
+export interface CardFields {
+  name: string
+  bankname: string
+  shaba: string
+  account: string
+  card: string
+}
+
+export function readCardFields(card: BankCard): CardFields {
+  return {
+    name: asText(card.name),
+    bankname: asText(card.bankname),
+    shaba: asText(card.shaba),
+    account: asText(card.account),
+    card: asText(card.card),
+  }
 }

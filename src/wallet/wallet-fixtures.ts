@@ -1,0 +1,32 @@
+/** Raw wallet, card and ticket records as the server sends them, for unit tests; pass only the fields a test cares about. */
+
+export function bankCard(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id: 301, name: 'محمد نمونه', bankname: 'بانک نمونه ملی', shaba: '000000000000000000000001', account: '000000000001', card: '0000000000000001', ...fields }
+}
+
+export function chequeInfo(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { date: '1403/06/01', bank: 'بانک آزمایشی تجارت', sayad: '0000000000000002', pic: 'https://example.invalid/cheque.png', ...fields }
+}
+
+export function walletEntry(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 3001,
+    type: 'inc',
+    amount: 1_320_500,
+    date: '1403/05/12',
+    time: '14:30',
+    order_code: '48214070',
+    amount_total: 1_390_000,
+    amount_dec: 69_500,
+    checkout: 'تسویه شده',
+    cheque: null,
+    ...fields,
+  }
+}
+
+export function ticketRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id: 601, title: 'سایر موارد', date: '1403/05/12', time: '10:15', description: 'سلام', answer: null, ...fields }
+}
+
+/** A filled card form, as the owner would type it. */
+export const typedCard = () => ({ name: 'محمد نمونه', bankname: 'بانک فرضی', shaba: '000000000000000000000009', account: '000000000009', card: '0000000000000009' })
