@@ -1,0 +1,54 @@
+import { reactive } from 'vue'
+import type { Notices } from '../core/notices'
+import { isFailure, type ServerClient } from '../core/server-client'
+import { createSupportCall, type SupportPorts } from '../account/support-call'
+import { readActionAnswer } from '../records/order'
+import { emptyTicket, SUPPORT_TEXTS, ticketProblem } from './support-rules'
+
+export interface SupportPagePorts extends SupportPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Done' | 'Fault' | 'Catch' | 'Dialog'>
+}
+
+/**
+ * The support form: one ticket, sent once however often its button is touched while it is out,
+ * emptied once support has it; and the support number to copy, as on the sign-in screens.
+ */
+export function createSupportPage(ports: SupportPagePorts) {
+  const { server, notices } = ports
+  const ticket = reactive(emptyTicket())
+  const { call_support } = createSupportCall(ports)
+  let sending = false
+
+  async function sent_ticket(): Promise<void> {
+    if (sending) return
+    const problem = ticketProblem(ticket)
+    if (problem) {
+      void notices.Fault(problem)
+      return
+    }
+    sending = true
+    const outcome = await server.Heisenberg({ title: ticket.title, description: ticket.description }, 'add_ticket', true)
+    sending = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void sent_ticket())
+      return
+    }
+    if (!readActionAnswer(outcome.data).ok) {
+      void notices.Fault(SUPPORT_TEXTS.notSent)
+      return
+    }
+    void notices.Done(SUPPORT_TEXTS.sent)
+    Object.assign(ticket, emptyTicket())
+  }
+
+  function open() {
+    Object.assign(ticket, emptyTicket())
+  }
+
+  function close() {}
+
+  return { ticket, sent_ticket, call_support, open, close }
+}
+
+export type SupportPage = ReturnType<typeof createSupportPage>
