@@ -1,0 +1,164 @@
+import { expect, test, type Page } from '@playwright/test'
+import { DEMO_SHOP } from '../devserver/seed/ids'
+import { expectAccessible, standin, withSession } from './support'
+
+/** Signs in through the real start-up (it loads the cards into the store) and opens a screen from the home menu. */
+async function openFromHome(page: Page, entry: string, url: RegExp) {
+  await withSession(page, DEMO_SHOP.uid)
+  await page.goto('/')
+  await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
+  await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: entry }).click()
+  await expect(page).toHaveURL(url)
+}
+
+async function openWallet(page: Page) {
+  await openFromHome(page, 'کیف پول و پرداخت ها', /\/WalletPage$/)
+  await expect(page.getByRole('progressbar')).toHaveCount(0)
+}
+
+/** The balance as the app shows it: the phone's own grouping. */
+const grouped = (page: Page, value: number) => page.evaluate((v) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(v), value)
+
+/** Lets the cards' entrance and the dialogs' fade-in end, so that colours are checked as they stay. */
+async function settled(page: Page) {
+  // A transition starts a frame after its element appears.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
+  await expectAccessible(page)
+}
+
+const cardRow = (page: Page, name: string) => page.getByRole('article', { name })
+const tab = (page: Page, name: string) => page.getByRole('group', { name: 'بخش های کیف پول' }).getByRole('button', { name })
+
+test.beforeEach(async ({ request }) => {
+  await standin.reset(request)
+})
+
+test.describe('the wallet', () => {
+  test('a card is added, chosen and paid out to; the choice is cleared after', async ({ page }) => {
+    await openWallet(page)
+    await expect(page.getByText(await grouped(page, 1_250_000))).toBeVisible()
+    await settled(page)
+
+    await page.getByRole('button', { name: 'افزودن کارت' }).click()
+    const dialog = page.getByRole('dialog', { name: 'ثبت کارت' })
+    await dialog.getByLabel('نام صاحب کارت').fill('شرکت نمونه آزمایشی بازرگانی')
+    await dialog.getByLabel('نام بانک').fill('بانک نمونه قرض الحسنه')
+    await dialog.getByLabel('شماره شبا مورد نظر را وارد نمایید').fill('0000000000000000000000099')
+    await expect(dialog.getByLabel('شماره شبا مورد نظر را وارد نمایید')).toHaveValue('000000000000000000000009')
+    await dialog.getByLabel('شماره حساب مورد نظر را وارد نمایید').fill('000000000099')
+    await settled(page)
+    await dialog.getByRole('button', { name: 'ارسال' }).click()
+    await expect(page.getByText('لطفا شماره کارت را وارد کنید!')).toBeVisible()
+    await dialog.getByLabel('شماره کارت مورد نظر را وارد نمایید').fill('0000000000000099')
+    await dialog.getByRole('button', { name: 'ارسال' }).click()
+    await expect(page.getByText('شماره کارت شما با موفقیت ثبت شد')).toBeVisible()
+    await expect(dialog).toBeHidden()
+
+    const added = cardRow(page, 'شرکت نمونه آزمایشی بازرگانی')
+    await added.getByRole('button', { name: 'حذف کارت' }).waitFor()
+    const choose = added.getByRole('button', { pressed: false }).first()
+    await choose.click()
+    await expect(added.getByRole('button', { pressed: true })).toBeVisible()
+    await page.getByRole('button', { name: 'تقاضای تسویه' }).click()
+    await expect(page.getByText('درخواست تسویه شما با موفقیت ثبت شد')).toBeVisible()
+    await expect(added.getByRole('button', { pressed: true })).toHaveCount(0)
+
+    // The card list is the store's: a new visit shows the added card without loading it.
+    await page.getByRole('button', { name: 'بازگشت' }).click()
+    await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: 'کیف پول و پرداخت ها' }).click()
+    await added.getByRole('button', { name: 'جزئیات کارت' }).click()
+    await expect(dialog.getByLabel('شماره کارت مورد نظر را وارد نمایید')).toBeDisabled()
+    await expect(dialog.getByLabel('شماره کارت مورد نظر را وارد نمایید')).toHaveValue('0000000000000099')
+    await expect(dialog.getByRole('button', { name: 'ارسال' })).toHaveCount(0)
+    await settled(page)
+  })
+
+  test('the chosen card deleted, a payout is refused for want of a choice', async ({ page }) => {
+    await openWallet(page)
+    const row = cardRow(page, 'محمد نمونه')
+    await row.getByRole('button', { pressed: false }).first().click()
+    await row.getByRole('button', { name: 'حذف کارت' }).click()
+    const question = page.getByRole('dialog')
+    await expect(question).toContainText('آیا میخواهید این کارت را حذف کنید؟')
+    await settled(page)
+    await question.getByRole('button', { name: 'حذف کارت' }).click()
+    await expect(page.getByText('کارت مورد نظر شما با موفقیت حذف شد')).toBeVisible()
+    await expect(row).toHaveCount(0)
+    await page.getByRole('button', { name: 'تقاضای تسویه' }).click()
+    await expect(page.getByText('لطفا یکی از کارت های خود را جهت تسویه انتخاب کنید')).toBeVisible()
+  })
+
+  test('movements and cheques: a cheque picture opens full screen; one that does not load says so', async ({ page }) => {
+    await openWallet(page)
+    await tab(page, 'تراکنش ها').click()
+    await expect(tab(page, 'تراکنش ها')).toHaveAttribute('aria-pressed', 'true')
+    await expect(page.getByRole('article', { name: 'سفارش 48213959' })).toContainText('تسویه شده')
+    await settled(page)
+
+    await tab(page, 'چک های پرداختی').click()
+    // Only the movements with a cheque: 3002, 3004 and the one whose picture is missing.
+    await expect(page.getByRole('article')).toHaveCount(3)
+    await expect(page.getByRole('article', { name: 'سفارش 48213959' })).toHaveCount(0)
+    // the movement whose cheque picture is missing
+    const broken = page.getByRole('article', { name: 'سفارش 48213422' })
+    await expect(broken).toContainText('تصویر بارگذاری نشد')
+    await expect(broken.getByRole('button', { name: 'بزرگنمایی تصویر' })).toHaveCount(0)
+
+    await page.getByRole('article', { name: 'سفارش 48213811' }).getByRole('button', { name: 'بزرگنمایی تصویر' }).click()
+    const picture = page.getByRole('dialog', { name: 'تصویر چک' })
+    await expect(picture.getByAltText('تصویر چک', { exact: true })).toBeVisible()
+    await settled(page)
+    await picture.getByRole('button', { name: 'بستن' }).click()
+    await expect(picture).toBeHidden()
+  })
+
+  test('a failed load shows the request-failure dialog, whose retry loads the wallet', async ({ page, request }) => {
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
+    await standin.fail(request, 'info', 1, 'status')
+    await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: 'کیف پول و پرداخت ها' }).click()
+    await expect(page.getByRole('dialog')).toContainText('خطای ارتباط با سرور!')
+    await page.getByRole('button', { name: 'تلاش مجدد' }).click()
+    await expect(page.getByText(await grouped(page, 1_250_000))).toBeVisible()
+  })
+})
+
+test.describe('support', () => {
+  test('a ticket is sent, the form emptied, and it is found in "تیکت های من"', async ({ page }) => {
+    await openFromHome(page, 'ارتباط با پشتیبانی', /\/SupportPage$/)
+    await settled(page)
+    await page.getByRole('button', { name: 'ثبت تیکت' }).click()
+    await expect(page.getByText('لطفا موضوع تیکت خود را انتخاب کنید!')).toBeVisible()
+    await page.getByRole('radio', { name: 'بروز مشکل در سفارش' }).check()
+    const description = page.getByLabel('مشکل خود را توضیح دهید')
+    await description.fill('سفارش <b>ارسال</b> نشد\nلطفا پیگیری کنید')
+    await page.getByRole('button', { name: 'ثبت تیکت' }).click()
+    await expect(page.getByText('تیکت شما با موفقیت ثبت شد')).toBeVisible()
+    await expect(description).toHaveValue('')
+    await expect(page.getByRole('radio', { checked: true })).toHaveCount(0)
+
+    await page.getByRole('button', { name: 'تیکت های من' }).click()
+    await expect(page).toHaveURL(/\/MyTickets$/)
+    const ticket = page.getByRole('article', { name: 'بروز مشکل در سفارش' }).first()
+    await expect(ticket).toContainText('سفارش <b>ارسال</b> نشد')
+    await expect(ticket.getByRole('region', { name: 'پاسخ پشتیبانی' })).toHaveCount(0)
+    await expect(page.getByRole('region', { name: 'پاسخ پشتیبانی' }).first()).toBeVisible()
+    await settled(page)
+  })
+
+  test('the support number is shown and copied', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openFromHome(page, 'ارتباط با پشتیبانی', /\/SupportPage$/)
+    await page.getByRole('button', { name: 'تماس مستقیم' }).click()
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('021-00000000')
+    await settled(page)
+    await dialog.getByRole('button', { name: 'کپی کردن' }).click()
+    await expect(page.getByText('شماره پشتیبانی با موفقیت کپی شد')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('021-00000000')
+  })
+})
