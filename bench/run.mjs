@@ -89,6 +89,7 @@ const floor = read('floor-list').byN
 const desk = read('desk-list').byN
 const med = (x) => (x && typeof x === 'object' && 'median' in x ? x.median : NaN)
 const span = (x) => (x && typeof x === 'object' && 'median' in x ? `${x.median} (${x.min}–${x.max})` : 'n/a')
+const wallet = (await import('./wallet.mjs')).walletBench({ run, log, perf, dist, out, read, runs, span, med })
 const rows = []
 for (const n of NS) {
   rows.push(`| floor, ${n} cards | ${span(floor[n]?.renderMs)} | ${span(floor[n]?.mainThreadMs?.layout)} | ${floor[n]?.domNodes ? span(floor[n].domNodes) : 'n/a'} |`)
@@ -103,6 +104,7 @@ const aims = [
   ['5,000 orders painted within 2x the time of 500', d5000 / d500, 2],
   ["5,000 orders painted within 0.2x the floor's 5,000 cards", d5000 / f5000, 0.2],
   ['an unchanged reload of 5,000 orders under 50 ms of main thread', r5000, 50],
+  ...wallet.aims,
 ]
 const report = [
   `chromium ${spawnSync('chromium', ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '?'}, node ${process.version}, ${runs} list runs, ${reloadRuns} reload runs; median (min–max)`,
@@ -114,6 +116,8 @@ const report = [
   '| unchanged 30-second reload | main thread ms | script | gc | style | layout | paint |',
   '|---|---|---|---|---|---|---|',
   ...reloads.map(([n, s]) => `| ${n} orders | ${span(s?.mainThreadMs?.task)} | ${med(s?.mainThreadMs?.script)} | ${med(s?.mainThreadMs?.gc)} | ${med(s?.mainThreadMs?.style)} | ${med(s?.mainThreadMs?.layout)} | ${med(s?.mainThreadMs?.paint)} |`),
+  '',
+  ...wallet.lines,
   '',
   ...aims.map(([what, value, aim]) => `- ${what}: ${Number.isFinite(value) ? Math.round(value * 100) / 100 : 'n/a'} (aim ${aim}) ${value <= aim ? 'met' : 'NOT met'}`),
   '',
