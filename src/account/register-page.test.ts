@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { realClock } from '../core/clock'
+import { PICTURE_SLOT_TEXTS } from '../core/picture-slot'
 import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing'
-import { REGISTER_MESSAGES } from './registration-checks'
-import { createRegisterPage, REGISTER_ANSWERS } from './register-page'
+import { REGISTRATION_CHECK_TEXTS } from './registration-checks'
+import { createRegisterPage, REGISTER_TEXTS } from './register-page'
 
 const PHONE = '09120000000'
 const guilds = [
@@ -157,7 +158,7 @@ describe('picture uploads', () => {
     const { notices, page } = setup(undefined, [ok('p1.png'), refusal])
     await page.upload_profile(file('first.png'))
     await page.upload_profile(file('bad.gif'))
-    expect(notices.Fault).toHaveBeenCalledWith(REGISTER_ANSWERS.badPicture)
+    expect(notices.Fault).toHaveBeenCalledWith(PICTURE_SLOT_TEXTS.badPicture)
     expect(page.pics.profile).toEqual({ loading: false, url: 'blob:first.png' })
     expect(page.data.profile_pic).toBe('p1.png')
   })
@@ -189,7 +190,7 @@ describe('register', () => {
     const { server, notices, page } = await opened()
     await fillReal(page, false)
     await page.register()
-    expect(notices.Warning).toHaveBeenCalledWith(REGISTER_MESSAGES.picture)
+    expect(notices.Warning).toHaveBeenCalledWith(REGISTRATION_CHECK_TEXTS.picture)
     expect(server.sent.map((r) => r.path)).toEqual(['info', 'info'])
   })
 
@@ -198,7 +199,7 @@ describe('register', () => {
     await fillReal(page)
     page.data.birthday = '1403/05/12'
     await page.register()
-    expect(notices.Warning).toHaveBeenCalledWith(REGISTER_MESSAGES.birthdayLater)
+    expect(notices.Warning).toHaveBeenCalledWith(REGISTRATION_CHECK_TEXTS.birthdayLater)
   })
 
   it('switching forms keeps what was typed, and the whole record is sent', async () => {
@@ -258,8 +259,8 @@ describe('register', () => {
   })
 
   it.each([
-    ['duplicate phone', REGISTER_ANSWERS.duplicate, 'LoginPage'],
-    ['whatever', REGISTER_ANSWERS.failed, undefined],
+    ['duplicate phone', REGISTER_TEXTS.duplicate, 'LoginPage'],
+    ['whatever', REGISTER_TEXTS.failed, undefined],
   ])('a refusal "%s" shows its Fault and keeps the form', async (event, message, target) => {
     const { notices, page } = await opened({ info: [guilds, provinces], 'shop/register': [{ status: 'error', event }] })
     await fillReal(page)
@@ -277,7 +278,7 @@ describe('register', () => {
     page.data.shopname = ''
     notices.Catch.mock.calls[0]![1]()
     await settle()
-    expect(notices.Warning).toHaveBeenCalledWith(REGISTER_MESSAGES.shopname)
+    expect(notices.Warning).toHaveBeenCalledWith(REGISTRATION_CHECK_TEXTS.shopname)
     page.data.shopname = 'دوباره'
     notices.Catch.mock.calls[0]![1]()
     await settle()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { newRegistration, type ShopRegistration } from '../records/registration'
-import { REGISTER_MESSAGES as M, registrationProblem } from './registration-checks'
+import { REGISTRATION_CHECK_TEXTS as M, registrationProblem } from './registration-checks'
 
 const TODAY = '1403/05/12'
 
