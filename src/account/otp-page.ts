@@ -60,10 +60,9 @@ export function codeOutcome(answer: CodeAnswer): CodeOutcome {
 
 export interface OtpPorts extends SupportPorts {
   server: Pick<ServerClient, 'Heisenberg' | 'PinkMan'>
-  // The start-up chain's own port types ask for the splash screen's members too.
-  notices: SupportPorts['notices'] & Pick<Notices, 'Catch' | 'Updating' | 'NewVersion'>
+  notices: SupportPorts['notices'] & Pick<Notices, 'Catch'>
   navigation: Pick<Navigation, 'open'>
-  store: Pick<AppStore, 'set_HomePage' | 'set_Profile' | 'set_Cards' | 'set_info'>
+  store: Pick<AppStore, 'set_HomePage' | 'set_Profile' | 'set_Cards'>
   storage: Pick<StoragePort, 'set'>
   restart: RestartPort
   clock: Clock
