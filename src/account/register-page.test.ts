@@ -3,21 +3,11 @@ import { realClock } from '../core/clock'
 import { PICTURE_SLOT_TEXTS } from '../core/picture-slot'
 import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing'
+import { GUILDS, PHONE, placeAnswers, PROVINCES } from './account-fixtures'
 import { REGISTRATION_CHECK_TEXTS } from './registration-checks'
 import { createRegisterPage, REGISTER_TEXTS } from './register-page'
 
-const PHONE = '09120000000'
-const guilds = [
-  { id: 7, name: 'پوشاک' },
-  { id: 8, name: 'خوراکی' },
-]
-const provinces = [
-  { id: 1, name: 'تهران', city: [{ id: 11, name: 'تهران' }, { id: 12, name: 'ری' }] },
-  { id: 2, name: 'اصفهان', city: [{ id: 21, name: 'اصفهان' }, { id: 22, name: 'کاشان' }] },
-  { id: 3, name: 'قم', city: [] },
-]
-
-function setup(answers: Parameters<typeof fakeServer>[0] = { info: [guilds, provinces] }, uploads: Outcome[] = []) {
+function setup(answers: Parameters<typeof fakeServer>[0] = placeAnswers(), uploads: Outcome[] = []) {
   const server = fakeServer(answers)
   const uploaded: PickedFile[] = []
   server.UploadImage = vi.fn(async (file: PickedFile) => {
@@ -108,8 +98,8 @@ describe('opening the screen', () => {
   })
 
   it.each([
-    ['guilds', [new RequestFailure(NETWORK_ERROR), guilds, provinces], ['guilds', 'guilds', 'cities']],
-    ['cities', [guilds, new RequestFailure(NETWORK_ERROR), provinces], ['guilds', 'cities', 'cities']],
+    ['guilds', [new RequestFailure(NETWORK_ERROR), GUILDS, PROVINCES], ['guilds', 'guilds', 'cities']],
+    ['cities', [GUILDS, new RequestFailure(NETWORK_ERROR), PROVINCES], ['guilds', 'cities', 'cities']],
   ])('a failed %s load clears loading and shows Catch kept open; the retry repeats that step', async (_step, answers, actions) => {
     const { server, notices, page } = await opened({ info: answers })
     expect(page.loading.value).toBe(false)
@@ -203,7 +193,7 @@ describe('register', () => {
   })
 
   it('switching forms keeps what was typed, and the whole record is sent', async () => {
-    const { server, page } = await opened({ info: [guilds, provinces], 'shop/register': [{ status: 'ok' }] })
+    const { server, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [{ status: 'ok' }] })
     await fillReal(page)
     page.data.category_id = 8
     page.set_cheque(true)
@@ -251,7 +241,7 @@ describe('register', () => {
   })
 
   it('texts are sent as typed, blanks included', async () => {
-    const { server, page } = await opened({ info: [guilds, provinces], 'shop/register': [{ status: 'ok' }] })
+    const { server, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [{ status: 'ok' }] })
     await fillReal(page)
     page.data.name = '  مریم  '
     await page.register()
@@ -262,7 +252,7 @@ describe('register', () => {
     ['duplicate phone', REGISTER_TEXTS.duplicate, 'LoginPage'],
     ['whatever', REGISTER_TEXTS.failed, undefined],
   ])('a refusal "%s" shows its Fault and keeps the form', async (event, message, target) => {
-    const { notices, page } = await opened({ info: [guilds, provinces], 'shop/register': [{ status: 'error', event }] })
+    const { notices, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [{ status: 'error', event }] })
     await fillReal(page)
     await page.register()
     expect(notices.Fault).toHaveBeenCalledWith(message, ...(target ? [target] : []))
@@ -271,7 +261,7 @@ describe('register', () => {
   })
 
   it('a failure shows Catch, whose retry runs the checks again before sending', async () => {
-    const { server, notices, page } = await opened({ info: [guilds, provinces], 'shop/register': [new RequestFailure(NETWORK_ERROR), { status: 'ok' }] })
+    const { server, notices, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [new RequestFailure(NETWORK_ERROR), { status: 'ok' }] })
     await fillReal(page)
     await page.register()
     expect(page.loading.value).toBe(false)
