@@ -6,7 +6,7 @@ import { isFailure, type ServerClient } from '../core/server-client'
 import { readActionAnswer } from '../records/sign-in'
 import { createSupportCall, type SupportPorts } from './support-call'
 
-export const LOGIN_MESSAGES = {
+export const LOGIN_TEXTS = {
   length: 'لطفا شماره همراه خود را به صورت صحیح وارد کنید',
   prefix: 'لطفا شماره همراه خود را با پیش شماره 09 وارد کنید',
   terms: 'پذیرفتن شرایط و قوانین الزامی است',
@@ -18,9 +18,9 @@ export const LOGIN_MESSAGES = {
  */
 export function phoneProblem(phone: string, privacy: boolean): string | null {
   const chars = [...phone]
-  if (chars.length !== 11) return LOGIN_MESSAGES.length
-  if (chars[0] !== '0' || chars[1] !== '9') return LOGIN_MESSAGES.prefix
-  if (!privacy) return LOGIN_MESSAGES.terms
+  if (chars.length !== 11) return LOGIN_TEXTS.length
+  if (chars[0] !== '0' || chars[1] !== '9') return LOGIN_TEXTS.prefix
+  if (!privacy) return LOGIN_TEXTS.terms
   return null
 }
 

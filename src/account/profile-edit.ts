@@ -6,7 +6,7 @@ import type { AppStore } from '../core/store'
 import type { City, Guild, Province } from '../records/guild'
 import { readProfileView } from '../records/profile'
 import { citiesOf, createPlaceLists } from './place-lists'
-import type { PictureSlot, PictureSlotName } from './register-page'
+import type { ShopPictures } from './register-page'
 
 /** ms after opening before the cheque section is drawn open or closed */
 export const CHEQUE_DRAW_MS = 100
@@ -31,7 +31,7 @@ export function createProfileEdit(ports: ProfileEditPorts) {
   const cheque = ref(view.cheque)
   /** the cheque section is drawn open */
   const chequeOpen = ref(false)
-  const pics = reactive<Record<PictureSlotName, PictureSlot>>({
+  const pics = reactive<ShopPictures>({
     profile: { loading: false, url: view.record.profile_pic },
     header: { loading: false, url: view.record.header_pic },
   })
