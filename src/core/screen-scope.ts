@@ -96,7 +96,7 @@ function bindNotices(notices: Partial<Notices>, active: () => boolean): Partial<
   for (const toast of ['Done', 'Fault', 'Warning'] as const) {
     const show = notices[toast]
     // A toast that only reports may still show; one that would move the user elsewhere may not.
-    if (show) bound[toast] = (title, target) => (active() || target === undefined ? show(title, target) : Promise.resolve())
+    if (show) bound[toast] = (...args) => (active() || args[1] === undefined ? show(...args) : Promise.resolve())
   }
   if (notices.Catch) {
     const show = notices.Catch
