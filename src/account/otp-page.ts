@@ -10,6 +10,7 @@ import { STORAGE_KEYS } from '../core/storage-keys'
 import type { RecordId } from '../records/guild'
 import { readActionAnswer, readCodeAnswer, type CodeAnswer } from '../records/sign-in'
 import { createSupportCall, type SupportPorts } from './support-call'
+import { bindScreen } from '../core/screen-scope'
 
 /** ms before a new code may be asked for */
 export const RESEND_WAIT_MS = 50_000
@@ -69,10 +70,11 @@ export interface OtpPorts extends SupportPorts {
 }
 
 export function createOtpPage(ports: OtpPorts, phone: string) {
-  const { server, notices, navigation, store, storage, restart, clock } = ports
+  const bound = bindScreen(ports)
+  const { server, notices, navigation, store, storage, restart, clock, scope } = bound
   const data = reactive({ phone, otp: '' })
   const loading = ref(false)
-  const support = createSupportCall(ports)
+  const support = createSupportCall(bound)
   /** the signed-in shop's identifier, kept for the loading chain */
   let uid: RecordId | undefined
 
@@ -189,9 +191,11 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
     try_code,
     edit_phone: () => navigation.open('LoginPage'),
     open() {
+      scope.open()
       startTimer()
     },
     close() {
+      scope.close()
       clock.clearInterval(ticker)
       ticker = undefined
     },

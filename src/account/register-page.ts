@@ -11,6 +11,7 @@ import { newRegistration, type ChequeMonths, type ShopType } from '../records/re
 import { readActionAnswer } from '../records/sign-in'
 import { citiesOf, createPlaceLists } from './place-lists'
 import { registrationProblem } from './registration-checks'
+import { bindScreen } from '../core/screen-scope'
 
 export const REGISTER_TEXTS = {
   duplicate: 'پروفایل شما قبلا ثبت شده است',
@@ -29,7 +30,8 @@ export interface RegisterPorts {
 }
 
 export function createRegisterPage(ports: RegisterPorts, phone: string) {
-  const { server, notices, store, clock } = ports
+  const bound = bindScreen(ports)
+  const { server, notices, store, clock, scope } = bound
   const data = reactive(newRegistration(phone))
   const states = ref<Province[]>([])
   const cities = ref<City[]>([])
@@ -37,13 +39,13 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
   const loading = ref(false)
   /** the cheque box is ticked */
   const cheque = ref(false)
-  const profilePic = createPictureSlot(ports, {
+  const profilePic = createPictureSlot(bound, {
     keep: 'name',
     taken(name) {
       data.profile_pic = name
     },
   })
-  const headerPic = createPictureSlot(ports, {
+  const headerPic = createPictureSlot(bound, {
     keep: 'name',
     taken(name) {
       data.header_pic = name
@@ -58,7 +60,7 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     data.city_id = cities.value[0]?.id ?? null
   }
 
-  const lists = createPlaceLists(ports, loading, {
+  const lists = createPlaceLists(bound, loading, {
     guilds(list) {
       guilds.value = list
       data.category_id = list[0]?.id ?? null
@@ -130,10 +132,12 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
       dialog.page = 'video'
     },
     open() {
+      scope.open()
       src_video.value = readAppInfo(store.Info).video_register
       void lists.load()
     },
     close() {
+      scope.close()
       profilePic.release()
       headerPic.release()
     },
