@@ -18,6 +18,7 @@ interface ServerLike {
   httpServer: {
     once(event: 'listening', cb: () => void): unknown
     on(event: 'request', listener: (req: IncomingMessage) => void): unknown
+    prependListener?(event: 'request', listener: (req: IncomingMessage) => void): unknown
     address(): AddressInfo | string | null
   } | null
   config: { logger: Logger }
