@@ -7,8 +7,8 @@ import { isFailure, type ServerClient } from '../core/server-client'
 import { createStartupChain } from '../core/startup'
 import type { AppStore } from '../core/store'
 import { STORAGE_KEYS } from '../core/storage-keys'
-import type { RecordId } from '../records/guild'
-import { readActionAnswer, readCodeAnswer, type CodeAnswer } from '../records/sign-in'
+import { readActionAnswer, readCodeAnswer, type CodeAnswer } from '../records/answer'
+import type { RecordId } from '../records/json'
 import { createSupportCall, type SupportPorts } from './support-call'
 
 /** ms before a new code may be asked for */
