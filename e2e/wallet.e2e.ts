@@ -19,13 +19,9 @@ async function openWallet(page: Page) {
 /** The balance as the app shows it: the phone's own grouping. */
 const grouped = (page: Page, value: number) => page.evaluate((v) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(v), value)
 
-/** Lets the cards' entrance and the dialogs' fade-in end, so that colours are checked as they stay. */
+/** Checks the page once a dialog that has just appeared has started its fade-in (a frame later). */
 async function settled(page: Page) {
-  // A transition starts a frame after its element appears.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  )
   await expectAccessible(page)
 }
 

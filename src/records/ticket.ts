@@ -1,10 +1,9 @@
-import { asList, asObject, asText, isObject } from './json'
-import { readId } from './wallet'
+import { asList, asObject, asRecordId, asText, isObject, type RecordId } from './json'
 
 /** One support ticket with support's answer, if any. */
 export interface SupportTicket {
-  /** key of the ticket in its list; null when the server sent none */
-  id: number | string | null
+  /** key of the ticket in its list; undefined when the server sent none */
+  id: RecordId | undefined
   title: string
   date: string
   time: string
@@ -18,7 +17,7 @@ export function readTicket(raw: unknown): SupportTicket {
   // A blank answer has nothing to show: it counts as none.
   const answer = asText(o.answer).trim() === '' ? null : asText(o.answer)
   return {
-    id: readId(o.id),
+    id: asRecordId(o.id),
     title: asText(o.title),
     date: asText(o.date),
     time: asText(o.time),

@@ -30,7 +30,7 @@ describe('the wallet answer', () => {
   it('reads a movement with fields missing or of the wrong kind as empty ones, and leaves out entries that are no objects', () => {
     const [entry, ...rest] = readWalletSummary({ wallets: [{ amount: '12000', order_code: 48_214_070, date: null }, 'x', 3] }).wallets
     expect(rest).toEqual([])
-    expect(entry).toMatchObject({ id: null, type: '', amount: 12_000, order_code: '48214070', date: '', amount_total: 0, cheque: null })
+    expect(entry).toMatchObject({ id: undefined, type: '', amount: 12_000, order_code: '48214070', date: '', amount_total: 0, cheque: null })
   })
 })
 

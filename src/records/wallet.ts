@@ -1,4 +1,4 @@
-import { asList, asNumber, asObject, asText, isObject } from './json'
+import { asList, asNumber, asObject, asRecordId, asText, isObject, type RecordId } from './json'
 import { pictureAddress } from './profile'
 
 /** The cheque that came with a wallet movement. */
@@ -13,8 +13,8 @@ export interface ChequeInfo {
 
 /** One movement of the wallet, as the movements and cheque tabs show it. */
 export interface WalletEntry {
-  /** key of the entry in its list; null when the server sent none */
-  id: number | string | null
+  /** key of the entry in its list; undefined when the server sent none */
+  id: RecordId | undefined
   type: string
   /** amounts in toman */
   amount: number
@@ -40,13 +40,6 @@ export const SETTLED_TEXT = 'تسویه شده'
 export const isDeduction = (entry: Pick<WalletEntry, 'type'>) => entry.type === 'dec'
 export const isSettled = (entry: Pick<WalletEntry, 'checkout'>) => entry.checkout === SETTLED_TEXT
 
-// TODO(merge): the shared id reader of json.ts replaces this one.
-export function readId(value: unknown): number | string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '') return value
-  return null
-}
-
 /** A cheque, or null for every empty form a server sends (missing, null, false, "", [], {}). */
 export function readCheque(raw: unknown): ChequeInfo | null {
   if (!isObject(raw) || Object.keys(raw).length === 0) return null
@@ -56,7 +49,7 @@ export function readCheque(raw: unknown): ChequeInfo | null {
 export function readWalletEntry(raw: unknown): WalletEntry {
   const o = asObject(raw)
   return {
-    id: readId(o.id),
+    id: asRecordId(o.id),
     type: asText(o.type),
     amount: asNumber(o.amount),
     date: asText(o.date),

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import { readTickets, type SupportTicket } from '../records/ticket'
 
@@ -10,7 +11,8 @@ export interface MyTicketsPorts {
 
 /** The shop's tickets with support's answers, loaded once per opening. */
 export function createMyTickets(ports: MyTicketsPorts) {
-  const { server, notices } = ports
+  const { server } = ports
+  const { notices, scope } = bindScreen(ports)
   const loading = ref(false)
   const tickets = shallowRef<readonly SupportTicket[]>([])
   /** the empty state shows only once loading has ended */
@@ -28,10 +30,13 @@ export function createMyTickets(ports: MyTicketsPorts) {
   }
 
   function open(): Promise<void> {
+    scope.open()
     return load_tickets()
   }
 
-  function close() {}
+  function close() {
+    scope.close()
+  }
 
   return { loading, tickets, empty, load_tickets, open, close }
 }

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { fakeNotices, settle } from '../core/testing'
-import { heldServer } from '../orders/order-fixtures'
+import { fakeNotices, heldServer, settle } from '../core/testing'
 import { createMyTickets } from './my-tickets'
 import { createSupportPage } from './support-page'
-import { SUPPORT_TEXTS } from './support-rules'
+import { TICKET_TEXTS } from './support-rules'
 import { ticketRecord } from './wallet-fixtures'
 
 function support(options: { copied?: boolean; confirm?: boolean } = {}) {
@@ -16,12 +15,12 @@ function support(options: { copied?: boolean; confirm?: boolean } = {}) {
   return { ...held, notices, clipboard, page }
 }
 
-const SUBJECT = SUPPORT_TEXTS.subjects[1]
+const SUBJECT = TICKET_TEXTS.subjects[1]
 
 describe('sending a ticket', () => {
   it.each([
-    ['neither subject nor description', null, '', SUPPORT_TEXTS.noSubject],
-    ['a description of blanks', SUBJECT, '   \n ', SUPPORT_TEXTS.noDescription],
+    ['neither subject nor description', null, '', TICKET_TEXTS.noSubject],
+    ['a description of blanks', SUBJECT, '   \n ', TICKET_TEXTS.noDescription],
   ])('with %s shows its Fault and sends nothing', async (_, title, description, text) => {
     const t = support()
     Object.assign(t.page.ticket, { title, description })
@@ -38,7 +37,7 @@ describe('sending a ticket', () => {
     expect(t.sent).toEqual([{ path: 'add_ticket', payload: { title: SUBJECT, description: '  سفارش نرسید\n' }, signedIn: true }])
     t.answer('add_ticket', { status: 'ok' })
     await settle()
-    expect(t.notices.Done).toHaveBeenCalledWith(SUPPORT_TEXTS.sent)
+    expect(t.notices.Done).toHaveBeenCalledWith(TICKET_TEXTS.sent)
     expect(t.page.ticket).toEqual({ title: null, description: '' })
   })
 
@@ -48,14 +47,14 @@ describe('sending a ticket', () => {
     void t.page.sent_ticket()
     t.answer('add_ticket', { status: 'error', event: 'invalid data' })
     await settle()
-    expect(t.notices.Fault).toHaveBeenCalledWith(SUPPORT_TEXTS.notSent)
+    expect(t.notices.Fault).toHaveBeenCalledWith(TICKET_TEXTS.notSent)
     expect(t.page.ticket).toEqual({ title: SUBJECT, description: 'متن' })
     void t.page.sent_ticket()
     t.answer('add_ticket', new RequestFailure(NETWORK_ERROR))
     await settle()
     t.page.ticket.description = ' '
     t.notices.Catch.mock.calls[0]![1]()
-    expect(t.notices.Fault).toHaveBeenLastCalledWith(SUPPORT_TEXTS.noDescription)
+    expect(t.notices.Fault).toHaveBeenLastCalledWith(TICKET_TEXTS.noDescription)
     expect(t.sent).toHaveLength(2)
   })
 })

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import { createSupportCall, type SupportPorts } from '../account/support-call'
-import { readActionAnswer } from '../records/order'
-import { emptyTicket, SUPPORT_TEXTS, ticketProblem } from './support-rules'
+import { readActionAnswer } from '../records/answer'
+import { emptyTicket, TICKET_TEXTS, ticketProblem } from './support-rules'
 
 export interface SupportPagePorts extends SupportPorts {
   server: Pick<ServerClient, 'Heisenberg'>
@@ -15,9 +16,11 @@ export interface SupportPagePorts extends SupportPorts {
  * emptied once support has it; and the support number to copy, as on the sign-in screens.
  */
 export function createSupportPage(ports: SupportPagePorts) {
-  const { server, notices } = ports
+  const { server } = ports
+  const { notices, scope } = bindScreen(ports)
   const ticket = reactive(emptyTicket())
-  const { call_support } = createSupportCall(ports)
+  // The very operation of the sign-in screens, over this screen's bound notices.
+  const { call_support } = createSupportCall({ ...ports, notices })
   let sending = false
 
   async function sent_ticket(): Promise<void> {
@@ -35,18 +38,21 @@ export function createSupportPage(ports: SupportPagePorts) {
       return
     }
     if (!readActionAnswer(outcome.data).ok) {
-      void notices.Fault(SUPPORT_TEXTS.notSent)
+      void notices.Fault(TICKET_TEXTS.notSent)
       return
     }
-    void notices.Done(SUPPORT_TEXTS.sent)
+    void notices.Done(TICKET_TEXTS.sent)
     Object.assign(ticket, emptyTicket())
   }
 
   function open() {
+    scope.open()
     Object.assign(ticket, emptyTicket())
   }
 
-  function close() {}
+  function close() {
+    scope.close()
+  }
 
   return { ticket, sent_ticket, call_support, open, close }
 }

@@ -1,5 +1,5 @@
 /** The support screens' fixed texts. */
-export const SUPPORT_TEXTS = {
+export const TICKET_TEXTS = {
   /** the four subjects, in the order shown; each is both its label and the `title` sent */
   subjects: ['گزارش مشکل خاص در اپلیکیشن', 'بروز مشکل در سفارش', 'انتقاد و پیشنهاد', 'سایر موارد'],
   noSubject: 'لطفا موضوع تیکت خود را انتخاب کنید!',
@@ -19,7 +19,7 @@ export const emptyTicket = (): TicketForm => ({ title: null, description: '' })
 
 /** The first failing check of a ticket, or null: the subject first, then the description trimmed. */
 export function ticketProblem(ticket: TicketForm): string | null {
-  if (ticket.title === null) return SUPPORT_TEXTS.noSubject
-  if (ticket.description.trim() === '') return SUPPORT_TEXTS.noDescription
+  if (ticket.title === null) return TICKET_TEXTS.noSubject
+  if (ticket.description.trim() === '') return TICKET_TEXTS.noDescription
   return null
 }

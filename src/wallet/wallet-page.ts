@@ -1,11 +1,12 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Clock } from '../core/clock'
 import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import type { AppStore } from '../core/store'
 import { readCardFields, readCards, type BankCard } from '../records/card'
 import { asObject } from '../records/json'
-import { readActionAnswer } from '../records/order'
+import { readActionAnswer } from '../records/answer'
 import { readWalletSummary, type WalletEntry } from '../records/wallet'
 import { cardFormProblem, cardPayload, chequeHistory, emptyCardForm, isHeldCard, payoutProblem, WALLET_TEXTS } from './wallet-rules'
 
@@ -29,7 +30,8 @@ export interface WalletPagePorts {
  * buttons that send one send nothing more.
  */
 export function createWalletPage(ports: WalletPagePorts) {
-  const { server, notices, store, clock } = ports
+  const { server, store } = ports
+  const { notices, clock, scope } = bindScreen(ports)
 
   const page = ref<WalletTab>('inventory')
   /** the balance in toman; null when the last answer held no readable one */
@@ -52,9 +54,6 @@ export function createWalletPage(ports: WalletPagePorts) {
 
   /** a card or payout request is out (its question included) */
   let sending = false
-  let isOpen = false
-  let dialogTimer: number | undefined
-  let chequeTimer: number | undefined
   /** deletions waiting for their row to drop out, committed at once if the screen is left */
   const pendingDeletes = new Map<number, BankCard>()
 
@@ -107,10 +106,7 @@ export function createWalletPage(ports: WalletPagePorts) {
   function close_dialog() {
     if (!dialog.value || dialog_closing.value) return
     dialog_closing.value = true
-    dialogTimer = clock.setTimeout(() => {
-      dialogTimer = undefined
-      resetDialog()
-    }, WALLET_FADE_MS)
+    clock.setTimeout(resetDialog, WALLET_FADE_MS)
   }
 
   async function add_cards(): Promise<void> {
@@ -171,7 +167,7 @@ export function createWalletPage(ports: WalletPagePorts) {
     void notices.Done(WALLET_TEXTS.cardDeleted)
     // A payout must never go to a card that is gone.
     if (select_card.value === card.id) select_card.value = null
-    if (!isOpen) {
+    if (!scope.active) {
       store.delete_Card(card)
       return
     }
@@ -210,27 +206,24 @@ export function createWalletPage(ports: WalletPagePorts) {
     }
     if (show_cheque.closing) return
     show_cheque.closing = true
-    chequeTimer = clock.setTimeout(() => {
-      chequeTimer = undefined
+    clock.setTimeout(() => {
       show_cheque.shown = false
       show_cheque.closing = false
     }, WALLET_FADE_MS)
   }
 
   function open(): Promise<void> {
-    isOpen = true
+    scope.open()
     return load_wallet()
   }
 
   function close() {
-    isOpen = false
-    clock.clearTimeout(dialogTimer)
-    clock.clearTimeout(chequeTimer)
     // A card the server has deleted leaves the store even when its row had no time to drop out.
     for (const timer of [...pendingDeletes.keys()]) {
       clock.clearTimeout(timer)
       commitDelete(timer)
     }
+    scope.close()
   }
 
   return {

@@ -57,6 +57,12 @@ export function payoutProblem(state: { wallet: number | null; cards: readonly Ba
   return null
 }
 
+/** A movement's plain text, by which it is found in a long list while its card is not drawn. */
+export function movementText(entry: WalletEntry): string {
+  const cheque = entry.cheque ? ` ${entry.cheque.date} ${entry.cheque.bank} ${entry.cheque.sayad}` : ''
+  return `${entry.order_code} ${entry.date} ${entry.time} ${entry.checkout}${cheque}`
+}
+
 /** The movements that carry a cheque, in their order. */
 export function chequeHistory(entries: readonly WalletEntry[]): WalletEntry[] {
   return entries.filter((e) => e.cheque !== null)
