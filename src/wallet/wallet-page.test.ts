@@ -1,10 +1,8 @@
-import { createPinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { useAppStore } from '../core/store'
-import { fakeNotices, heldServer, settle } from '../core/testing'
+import { fakeNotices, heldServer, settle, testStore } from '../core/testing'
 import { CARD_DROP_MS, createWalletPage, WALLET_FADE_MS } from './wallet-page'
 import { bankCard, chequeInfo, typedCard, walletEntry } from './wallet-fixtures'
 import { WALLET_TEXTS } from './wallet-rules'
@@ -15,7 +13,7 @@ const second = bankCard({ id: 302, name: 'فروشگاه نمونه آزمایش
 function setup(options: { confirm?: boolean; cards?: Record<string, unknown>[] } = {}) {
   const held = heldServer()
   const notices = fakeNotices(options.confirm ?? true)
-  const store = useAppStore(createPinia())
+  const { store } = testStore()
   store.set_Cards(options.cards ?? [first, second])
   const scope = effectScope()
   const wallet = scope.run(() => createWalletPage({ server: held.server, notices, store, clock: realClock }))!
@@ -136,6 +134,21 @@ describe('adding a card', () => {
     t.wallet.add_card.card = '1111'
     t.notices.Catch.mock.calls[0]![1]()
     expect(t.sent[2]!.payload).toEqual({ ...typedCard(), card: '1111' })
+  })
+
+  it('answered after the screen was left, a card added still reaches the store; a late failure shows no Catch', async () => {
+    const t = await opened()
+    t.wallet.open_dialog()
+    Object.assign(t.wallet.add_card, typedCard())
+    void t.wallet.add_cards()
+    t.wallet.close()
+    t.answer('add_card', { status: 'ok', cards: [first] })
+    await settle()
+    expect(ids(t.store.Cards)).toEqual([301])
+    void t.wallet.load_wallet()
+    t.answer('info', new RequestFailure(NETWORK_ERROR))
+    await settle()
+    expect(t.notices.Catch).not.toHaveBeenCalled()
   })
 
   it('show mode copies the card into the read-only form and sends nothing; closing returns to an empty add mode', async () => {
