@@ -123,6 +123,26 @@ test.describe('the wallet', () => {
   })
 })
 
+test.describe('a shop with thousands of movements', () => {
+  test('the movements tab draws only the cards near the view, yet the last movement is reached by scrolling', async ({ page, request }) => {
+    await standin.reset(request, 'large')
+    await openWallet(page)
+    await tab(page, 'تراکنش ها').click()
+    await expect(page.getByRole('article').first()).toBeVisible()
+    expect(await page.getByRole('article').count()).toBeLessThan(40)
+    // the oldest of the generated movements
+    const last = page.getByRole('article', { name: `سفارش ${48_300_000 + 1999}` })
+    const list = page.getByRole('region', { name: 'تراکنش ها' })
+    await expect(async () => {
+      // the list scrolls in the box around it
+      await list.evaluate((el) => el.parentElement!.scrollTo(0, el.parentElement!.scrollHeight))
+      await expect(last).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 30_000 })
+    expect(await page.getByRole('article').count()).toBeLessThan(40)
+    await settled(page)
+  })
+})
+
 test.describe('support', () => {
   test('a ticket is sent, the form emptied, and it is found in "تیکت های من"', async ({ page }) => {
     await openFromHome(page, 'ارتباط با پشتیبانی', /\/SupportPage$/)
