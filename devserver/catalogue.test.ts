@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CATALOGUE, DEMO_SHOP } from './seed/ids.ts'
+import { CATALOGUE, DEMO_SHOP, PRODUCTS } from './seed/ids.ts'
+import { LARGE } from './seed/large.ts'
 import { harness, ORIGIN, SIGNED_OUT } from './testing.ts'
 
 type H = ReturnType<typeof harness>
@@ -109,8 +110,29 @@ describe('"product"', () => {
     expect(record.shops.some((s: { price: number; price_show: number }) => s.price === s.price_show)).toBe(true)
   })
 
+  it('has sellers with equal prices and equal sales, and a product whose first picture does not load', async () => {
+    const h = harness()
+    const shops = (await product(h, PRODUCTS.equalPrices)).shops as Array<{ price: number; sold: number }>
+    expect(shops.filter((s) => s.price === 92_500)).toHaveLength(3)
+    expect(shops.filter((s) => s.sold === 17)).toHaveLength(2)
+    const [broken, fine] = (await product(h, PRODUCTS.brokenPicture)).pics as string[]
+    expect((await h.get(broken!.slice(`${ORIGIN}/api/`.length))).status).toBe(404)
+    expect((await h.get(fine!.slice(`${ORIGIN}/api/`.length))).status).toBe(200)
+  })
+
   it('answers an unknown product with a refusal', async () => {
     expect((await harness().call('product', { pid: '77' }, SIGNED_OUT)).data).toEqual({ status: 'error', event: 'product not found' })
+  })
+})
+
+describe('the large seed\'s products', () => {
+  it(`spreads ${LARGE.products} products over ${LARGE.productSubcategories} generated subcategories, some listed twice`, async () => {
+    const cats = await categories(harness({ seed: 'large' }))
+    const generated = cats.filter((c) => c.id >= 500).flatMap((c) => c.subcategory)
+    expect(generated).toHaveLength(LARGE.productSubcategories)
+    const listed = cats.flatMap((c) => c.subcategory.flatMap((s) => s.products.map((p) => p.id)))
+    expect(new Set(listed).size).toBe(LARGE.products)
+    expect(listed.length - LARGE.products).toBeGreaterThan(50)
   })
 })
 

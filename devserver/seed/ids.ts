@@ -85,3 +85,21 @@ export const CATALOGUE = {
   /** a product whose description carries active content that must not run */
   scriptInDescription: 1002,
 } as const
+
+/** Products and lists (catalogue screens). */
+export const PRODUCTS = {
+  /** four sellers: three at the price 92,500 (two of them with 17 sales), one rated 0 */
+  equalPrices: 1004,
+  /** its first picture's address answers 404 */
+  brokenPicture: 1009,
+  /** a name of 43 characters */
+  longName: 1007,
+  /** a name of exactly 30 characters and a brand longer than 20 */
+  thirtyCharacters: 1008,
+  /** sold by the demo shop with no brand (null in "shop/categories") */
+  noBrand: 1014,
+  /** no pictures at all */
+  noPictures: 1005,
+  /** the subcategories that both list 1006 */
+  twoSubcategories: [121, 122],
+} as const

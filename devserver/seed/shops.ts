@@ -136,6 +136,10 @@ export function seedListings(): Listing[] {
     { shopUid: OTHER_SHOP.uid, pid: 1006, local: 1, price: 655_000, price_off: 630_000, factor: 0, price_panel: 610_000, sold: 14 },
     { shopUid: 505, pid: 1007, local: 0, price: 1_500_000, price_off: 1_500_000, factor: 0, price_panel: 1_400_000, sold: 9 },
     { shopUid: 505, pid: 1003, local: 0, price: 25_000, price_off: 25_000, factor: 0, price_panel: 23_000, sold: 50 },
+    // Three sellers of 1004 at the demo shop's price, so sorts by price and by sales meet equal keys.
+    { shopUid: OTHER_SHOP.uid, pid: 1004, local: 1, price: 92_500, price_off: 90_000, factor: 0, price_panel: 85_000, sold: 17 },
+    { shopUid: 505, pid: 1004, local: 0, price: 92_500, price_off: 92_500, factor: 0, price_panel: 88_000, sold: 40 },
+    { shopUid: 506, pid: 1004, local: 0, price: 88_000, price_off: 88_000, factor: 0, price_panel: 80_000, sold: 6 },
   ]
   let id = 5001
   return [...demo.map((t) => ({ ...t, shopUid: DEMO_SHOP.uid })), ...others].map((t) => ({ id: id++, ...t }))
