@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readShopCategories } from '../records/catalogue'
 import { shopCategory, shopSubcategory } from './catalogue-fixtures'
-import { brandLine, productsOfList, productsPageParams } from './product-lists'
+import { productsOfList, productsPageParams } from './product-lists'
 
 /** Subcategory 21 holds 2 and 3; 22 holds 3 and 4; 23 is repeated with other products; 24 is empty. */
 const body = readShopCategories([
@@ -41,11 +41,4 @@ describe('opening a subcategory\'s list', () => {
   ])('the name %j goes to the router as %j', (name, sub_name) => {
     expect(productsPageParams({ id: 12, name })).toEqual({ sub_id: 12, sub_name })
   })
-})
-
-it.each([
-  [null, 'برند مشخص نشده'],
-  ['لبنیات نمونه', 'از برند لبنیات نمونه'],
-])('the brand %j reads %j', (brand, line) => {
-  expect(brandLine(brand)).toBe(line)
 })

@@ -54,8 +54,3 @@ export function productsOfList(categories: readonly ShopCategory[], subId: strin
 export function productsPageParams(sub: { id: number; name: string }): { sub_id: number; sub_name: string } {
   return { sub_id: sub.id, sub_name: sub.name.trim() === '' ? PRODUCTS_TEXTS.untitled : sub.name }
 }
-
-/** The brand line of a product card. */
-export function brandLine(brand: string | null): string {
-  return brand === null ? PRODUCTS_TEXTS.noBrand : PRODUCTS_TEXTS.brandPrefix + brand
-}
