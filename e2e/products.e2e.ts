@@ -30,6 +30,13 @@ async function openSubcategory(page: Page, category: string, subcategory: string
   await expect(page.getByRole('heading', { level: 1, name: subcategory })).toBeVisible()
 }
 
+/** Waits until every finite animation and transition on the page has ended (a fade-in, a slide-in). */
+async function settled(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))),
+  )
+}
+
 test.beforeEach(async ({ request }) => {
   await standin.reset(request)
 })
@@ -79,6 +86,131 @@ test.describe('product categories and lists', () => {
     await expectAccessible(page)
     await card(page, 'شامپو گیاهی').getByRole('button', { name: 'مشاهده جزییات' }).click()
     await expect(page).toHaveURL(new RegExp(`/DetailsProducts/${PRODUCTS.noBrand}$`))
-    expect(CATALOGUE.emptyCategory).toBe(13)
+  })
+})
+
+test.describe('adding and editing a product', () => {
+  test('a catalogue product added with a discount shows in all products', async ({ page }) => {
+    await openCategories(page)
+    await page.getByRole('button', { name: 'افزودن محصول' }).click()
+    await expect(page.getByRole('heading', { level: 1, name: 'افزودن محصول' })).toBeVisible()
+    // The first guild, categories and product are chosen already.
+    await expect(page.getByLabel('انتخاب صنف')).toHaveValue('1')
+    await expect(page.getByLabel('واحد محصول')).toHaveText('سطل')
+    await expectAccessible(page)
+
+    await page.getByRole('button', { name: /انتخاب محصول/ }).click()
+    const choice = page.getByRole('dialog', { name: 'انتخاب محصول' })
+    await choice.getByPlaceholder('جستجوی محصول').fill('دوغ')
+    await expect(choice.getByRole('button')).toHaveText(['', 'دوغ گازدار نعنایی'])
+    await settled(page)
+    await expectAccessible(page)
+    await choice.getByRole('button', { name: 'دوغ گازدار نعنایی' }).click()
+    await expect(choice).toBeHidden()
+    await expect(page.getByLabel('انتخاب برند محصول')).toHaveText('نوشیدنی آزمایشی')
+
+    await page.getByLabel('قیمت بدون تخفیف محصول (تومان)').pressSequentially('30 000')
+    await expect(page.getByLabel('قیمت بدون تخفیف محصول (تومان)')).toHaveValue('30000')
+    await page.getByLabel('قیمت با تخفیف محصول (تومان)').fill('27500')
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click()
+    await expect(page.getByText('محصول شما با موفقیت ثبت شد')).toBeVisible()
+    await expect(page).toHaveURL(/\/ProductsManagement$/, { timeout: 10_000 })
+    await page.getByRole('button', { name: 'همه محصولات' }).click()
+    await expect(card(page, 'دوغ گازدار نعنایی')).toContainText(await amount(page, 27_500))
+  })
+
+  test('an edited price shows in the list and in the details', async ({ page }) => {
+    await openCategories(page)
+    await page.getByRole('button', { name: 'همه محصولات' }).click()
+    const yoghurt = card(page, 'ماست پروبیوتیک کم چرب دو کیلویی')
+    await expect(yoghurt).not.toHaveClass(/is-entering/)
+    await yoghurt.getByRole('button', { name: 'منوی محصول' }).click()
+    await yoghurt.getByRole('button', { name: 'ویرایش' }).click()
+    await expect(page.getByRole('heading', { level: 1, name: 'ویرایش محصول' })).toBeVisible()
+    await expect(page.getByLabel('قیمت بدون تخفیف محصول (تومان)')).toHaveValue('185000')
+    await expect(page.getByLabel('قیمت با تخفیف محصول (تومان)')).toHaveValue('169000')
+    await expect(page.getByLabel('فروش محصول به صورت رسمی')).toBeChecked()
+    await expect(page.getByLabel('انتخاب صنف')).toBeDisabled()
+    await expectAccessible(page)
+
+    await page.getByLabel('قیمت با تخفیف محصول (تومان)').fill('150000')
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click()
+    await expect(page.getByText('محصول شما با موفقیت ثبت شد')).toBeVisible()
+    await expect(page).toHaveURL(/\/ProductsManagement$/, { timeout: 10_000 })
+    await page.getByRole('button', { name: 'همه محصولات' }).click()
+    await expect(yoghurt).toContainText(await amount(page, 150_000))
+    await yoghurt.getByRole('button', { name: 'مشاهده جزییات' }).click()
+    const mine = page.getByRole('article', { name: DEMO_SHOP.shopname })
+    await expect(mine).toContainText(await amount(page, 150_000))
+    await expect(mine.locator('s')).toHaveText(await page.evaluate(() => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(185_000)))
+  })
+
+  test('adding a product the shop already sells warns and leads back to the categories', async ({ page }) => {
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto('/AddProducts/new')
+    await expect(page.getByRole('button', { name: /ماست پروبیوتیک کم چرب دو کیلویی/ })).toBeVisible({ timeout: 15_000 })
+    await page.getByLabel('قیمت بدون تخفیف محصول (تومان)').fill('1000')
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click()
+    await expect(page.getByText('شما قبلا این محصول را اضافه کرده اید!')).toBeVisible()
+    await expect(page).toHaveURL(/\/ProductsManagement$/, { timeout: 10_000 })
+    expect(CATALOGUE.soldDiscounted).toBe(1001)
+  })
+})
+
+test.describe('product details', () => {
+  const sellers = (page: Page) => page.getByRole('region', { name: 'فروشندگان' }).getByRole('heading', { level: 3 })
+
+  test('the pictures swipe, and the sellers sort three ways, equal keys keeping their order', async ({ page }) => {
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto(`/DetailsProducts/${PRODUCTS.equalPrices}`)
+    await expect(page.getByRole('heading', { name: 'پنیر سفید ایرانی نمکسود ۴۰۰ گرمی' })).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByText('4 فروشگاه')).toBeVisible()
+    await expect(sellers(page)).toHaveText(['فروشگاه نمونه آزمایشی', 'هایپر نمونه مرکزی', 'سوپرمارکت فرضی', 'خواربار ساختگی'])
+    await expectAccessible(page)
+
+    const pictures = page.getByRole('region', { name: 'تصاویر محصول' })
+    await expect(pictures.getByRole('button', { name: 'تصویر 1' })).toHaveAttribute('aria-current', 'true')
+    const box = (await pictures.locator('.carousel-viewport').boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + 60, y)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 })
+    await page.mouse.move(box.x + box.width - 20, y, { steps: 8 })
+    await page.mouse.up()
+    await expect(pictures.getByRole('button', { name: 'تصویر 2' })).toHaveAttribute('aria-current', 'true')
+
+    const sort = async (label: string) => {
+      await page.getByRole('button', { name: 'مرتب سازی فروشندگان' }).click()
+      const sheet = page.getByRole('dialog', { name: 'مرتب سازی فروشندگان :' })
+      await expect(sheet).toBeVisible()
+      await settled(page)
+      await expectAccessible(page)
+      await sheet.getByRole('button', { name: label }).click()
+      await expect(sheet).toBeHidden()
+    }
+    await sort('نزولی بر اساس قیمت')
+    await expect(sellers(page)).toHaveText(['خواربار ساختگی', 'فروشگاه نمونه آزمایشی', 'هایپر نمونه مرکزی', 'سوپرمارکت فرضی'])
+    await sort('پر فروش ترین')
+    await expect(sellers(page)).toHaveText(['سوپرمارکت فرضی', 'فروشگاه نمونه آزمایشی', 'هایپر نمونه مرکزی', 'خواربار ساختگی'])
+    await sort('بر اساس ستاره')
+    await expect(sellers(page)).toHaveText(['هایپر نمونه مرکزی', 'فروشگاه نمونه آزمایشی', 'سوپرمارکت فرضی', 'خواربار ساختگی'])
+    await page.getByRole('button', { name: 'مرتب سازی فروشندگان' }).click()
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'بر اساس ستاره' })).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  test('a description with active content shows its text and runs nothing', async ({ page }) => {
+    let alerted = false
+    page.on('dialog', (d) => {
+      alerted = true
+      void d.dismiss()
+    })
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto(`/DetailsProducts/${CATALOGUE.scriptInDescription}`)
+    const description = page.getByRole('region', { name: 'توضیحات محصول' })
+    await expect(description).toContainText('پاستوریزه', { timeout: 15_000 })
+    await expect(description.locator('script, img, [onerror]')).toHaveCount(0)
+    await description.getByText('پیوند').click()
+    await expect(page).toHaveURL(new RegExp(`/DetailsProducts/${CATALOGUE.scriptInDescription}$`))
+    expect(alerted).toBe(false)
   })
 })
