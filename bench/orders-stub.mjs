@@ -14,21 +14,21 @@ const SHOP_UID = 501
 const enc = new TextEncoder()
 
 /** The stored session identifier, enciphered as the app stores it (AES-128-CBC, Base64). */
-function storedSid() {
+export function storedSid() {
   const key = enc.encode(process.env.VITE_TOKEN_CIPHER_KEY)
   const iv = enc.encode(process.env.VITE_TOKEN_CIPHER_IV)
   const bytes = cbc(key, iv).encrypt(enc.encode(JSON.stringify(SHOP_UID)))
   return Buffer.from(bytes).toString('base64')
 }
 
-const SAVED_STORE = JSON.stringify({
+export const SAVED_STORE = JSON.stringify({
   HomePage: { shopname: 'فروشگاه نمونه آزمایشی', count: 10, price: 59108700, offers: 3, bid: 1 },
   Profile: { shopname: 'فروشگاه نمونه آزمایشی', commission: 5 },
   Cards: [],
   Info: { upadting: 0, version: '1.0.5', phone: '021-00000000' },
 })
 
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="8" fill="#e8ebfa"/><circle cx="30" cy="27" r="13" fill="#627ae0"/></svg>'
+export const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="8" fill="#e8ebfa"/><circle cx="30" cy="27" r="13" fill="#627ae0"/></svg>'
 
 const bodies = new Map()
 function ordersBody(n) {
