@@ -30,6 +30,18 @@ export const SAVED_STORE = JSON.stringify({
 
 export const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="8" fill="#e8ebfa"/><circle cx="30" cy="27" r="13" fill="#627ae0"/></svg>'
 
+/** Signs the page in as the shop, with its saved store, before the app starts. */
+export async function installSession(page) {
+  await page.addInitScript(
+    ([sid, store]) => {
+      localStorage.setItem('sid', sid)
+      localStorage.setItem('shop_store', store)
+      localStorage.setItem('DOM', 'http://127.0.0.1:9/api/')
+    },
+    [storedSid(), SAVED_STORE],
+  )
+}
+
 const bodies = new Map()
 function ordersBody(n) {
   if (!bodies.has(n)) bodies.set(n, JSON.stringify(makeOrders(n, process.env.VITE_API_BASE_URL)))
@@ -40,14 +52,7 @@ export default async function install(page, ctx) {
   const n = ctx.n ?? 500
   const api = ctx.apiBase
   const body = ordersBody(n)
-  await page.addInitScript(
-    ([sid, store]) => {
-      localStorage.setItem('sid', sid)
-      localStorage.setItem('shop_store', store)
-      localStorage.setItem('DOM', 'http://127.0.0.1:9/api/')
-    },
-    [storedSid(), SAVED_STORE],
-  )
+  await installSession(page)
   let ordersAnswered = 0
   await page.route(api + '**', async (route) => {
     const url = route.request().url()

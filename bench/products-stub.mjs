@@ -2,7 +2,7 @@
 // "shop/categories" answer holds ctx.n products (held by the harness's gate).
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { PICTURE, SAVED_STORE, storedSid } from './orders-stub.mjs'
+import { installSession, PICTURE } from './orders-stub.mjs'
 import { makeCategories } from './products-data.mjs'
 
 const { fulfillJson } = await import(pathToFileURL(path.join(process.env.PERF_HARNESS_DIR, 'lib', 'stub.mjs')).href)
@@ -10,14 +10,7 @@ const { fulfillJson } = await import(pathToFileURL(path.join(process.env.PERF_HA
 export default async function install(page, ctx) {
   const api = ctx.apiBase
   const body = JSON.stringify(makeCategories(ctx.n ?? 200, api))
-  await page.addInitScript(
-    ([sid, store]) => {
-      localStorage.setItem('sid', sid)
-      localStorage.setItem('shop_store', store)
-      localStorage.setItem('DOM', 'http://127.0.0.1:9/api/')
-    },
-    [storedSid(), SAVED_STORE],
-  )
+  await installSession(page)
   await page.route(api + '**', async (route) => {
     const url = route.request().url()
     if (url.startsWith(api + 'pics/')) {
