@@ -58,6 +58,9 @@ test.describe('product categories and lists', () => {
     await expect(almond.getByRole('button', { name: 'حذف' })).toBeVisible()
     await expectAccessible(page)
     await almond.getByRole('button', { name: 'حذف' }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await settled(page)
+    await expectAccessible(page)
     await confirm(page, 'آیا از حذف این محصول اطمینان دارید؟', 'حذف محصول')
     await expect(page.getByText('محصول مورد نظر با موفقیت حذف شد')).toBeVisible()
     await expect(almond).toHaveCount(0)
@@ -86,6 +89,12 @@ test.describe('product categories and lists', () => {
     await expectAccessible(page)
     await card(page, 'شامپو گیاهی').getByRole('button', { name: 'مشاهده جزییات' }).click()
     await expect(page).toHaveURL(new RegExp(`/DetailsProducts/${PRODUCTS.noBrand}$`))
+
+    // A title holding the router's own characters comes through whole.
+    const title = 'آجیل / خشکبار؟ #۱ ۵۰%'
+    await page.goto(`/ProductsPage/${PRODUCTS.twoSubcategories[0]}/${encodeURIComponent(title)}`)
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible({ timeout: 15_000 })
+    await expect(card(page, 'مغز گردو ممتاز')).toBeVisible()
   })
 })
 
