@@ -1,5 +1,6 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure, RequestFailure, type ServerClient } from '../core/server-client'
 import { readCatalogueAnswer, readCatalogueTree, readProductRecord, type CatalogueProduct, type Guild } from '../records/catalogue'
 import {
@@ -30,7 +31,7 @@ export type PriceField = 'price' | 'price_off' | 'price_panel'
 
 /** Adds a catalogue product to the shop with its prices and terms (`action` "new"), or edits them. */
 export function createAddProducts(ports: AddProductsPorts, action: string) {
-  const { server, notices } = ports
+  const { server, notices, scope } = bindScreen(ports)
   const isNew = action === NEW_PRODUCT
 
   const tree = shallowRef<TreeChoices>(emptyChoices())
@@ -129,10 +130,13 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
   }
 
   function open(): Promise<void> {
+    scope.open()
     return load_catalogue()
   }
 
-  function close() {}
+  function close() {
+    scope.close()
+  }
 
   return {
     isNew,

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type { Notices } from '../core/notices'
 import type { OutsidePagePort } from '../core/platform/types'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import { readProductRecord, type ProductRecord, type ProductSeller } from '../records/catalogue'
 import { sortSellers, type SellerSort } from './seller-sort'
@@ -13,7 +14,7 @@ export interface DetailsProductsPorts {
 
 /** One catalogue product as customers see it, with its sellers in an order the shop can change. */
 export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) {
-  const { server, notices, outside } = ports
+  const { server, notices, outside, scope } = bindScreen(ports)
 
   const prod = shallowRef<ProductRecord | null>(null)
   /** the sellers in their current order */
@@ -53,6 +54,7 @@ export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) 
   }
 
   function open(): Promise<void> {
+    scope.open()
     prod.value = null
     shops.value = []
     sort.value = ''
@@ -60,7 +62,9 @@ export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) 
     return load_product()
   }
 
-  function close() {}
+  function close() {
+    scope.close()
+  }
 
   return { prod, shops, loading, sort, background, load_product, open_sort, filter_shop, open_link, open, close }
 }

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Navigation } from '../core/navigation'
 import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import { readShopCategories, type ShopCategory, type ShopSubcategory } from '../records/catalogue'
 import { NEW_PRODUCT } from './product-form'
@@ -14,7 +15,7 @@ export interface ProductsManagementPorts {
 
 /** The shop's product categories: each card opens its subcategories' lists; one row lists everything. */
 export function createProductsManagement(ports: ProductsManagementPorts) {
-  const { server, notices, navigation } = ports
+  const { server, notices, navigation, scope } = bindScreen(ports)
 
   const categories = shallowRef<ShopCategory[]>([])
   const loading = ref(false)
@@ -54,12 +55,15 @@ export function createProductsManagement(ports: ProductsManagementPorts) {
   }
 
   function open(): Promise<void> {
+    scope.open()
     categories.value = []
     expanded.clear()
     return load_categories()
   }
 
-  function close() {}
+  function close() {
+    scope.close()
+  }
 
   return { categories, loading, expanded, empty, load_categories, open_category, open_all, open_subcategory, add_product, open, close }
 }

@@ -2,6 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import type { Clock } from '../core/clock'
 import type { Navigation } from '../core/navigation'
 import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import { readCatalogueAnswer, readShopCategories, type ShopProduct } from '../records/catalogue'
 import { PRODUCTS_TEXTS, productsOfList } from './product-lists'
@@ -20,7 +21,7 @@ export interface ProductsPagePorts {
 
 /** The products of one subcategory (or all, for 0), each with its menu: edit, delete. */
 export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: string; sub_name: string }) {
-  const { server, notices, navigation, clock } = ports
+  const { server, notices, navigation, clock, scope } = bindScreen(ports)
 
   const sub_name = ref(route.sub_name)
   const products = shallowRef<ShopProduct[]>([])
@@ -33,16 +34,7 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
   const leaving = reactive(new Set<number>())
   /** products whose deletion is asked, running or done: a further tap sends nothing */
   const deleting = new Set<number>()
-  const timers = new Set<number>()
   let shown = false
-
-  function later(fn: () => void, ms: number) {
-    const id = clock.setTimeout(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
 
   async function load_products(): Promise<void> {
     loading.value = true
@@ -56,7 +48,7 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
     if (!shown) {
       shown = true
       entering.value = true
-      later(() => (entering.value = false), ENTRANCE_MS)
+      clock.setTimeout(() => (entering.value = false), ENTRANCE_MS)
     }
   }
 
@@ -105,21 +97,22 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
     if (edit_id.value === pid) edit_id.value = null
     leaving.add(pid)
     // By its id, not by a place: the list may have changed meanwhile.
-    later(() => {
+    clock.setTimeout(() => {
       products.value = products.value.filter((p) => p.id !== pid)
       leaving.delete(pid)
     }, REMOVAL_MS)
   }
 
   function open(): Promise<void> {
+    scope.open()
     products.value = []
     shown = false
     return load_products()
   }
 
+  /** Also clears the entrance and removal timers. */
   function close() {
-    for (const id of timers) clock.clearTimeout(id)
-    timers.clear()
+    scope.close()
   }
 
   return { sub_name, products, loading, edit_id, entering, leaving, load_products, open_edit, close_edit, open_details, edit_product, delete_prod, open, close }

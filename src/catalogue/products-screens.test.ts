@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing'
+import { fakeNavigation, fakeNotices, fakeServer, heldServer, settle } from '../core/testing'
 import { shopCategory, shopSubcategory } from './catalogue-fixtures'
 import { createProductsManagement } from './products-management'
 import { createProductsPage, ENTRANCE_MS, REMOVAL_MS } from './products-page'
@@ -143,6 +143,24 @@ describe('the product list', () => {
     await settle()
     expect(notices.Question).toHaveBeenCalledTimes(3)
     expect(screen.leaving.has(2)).toBe(true)
+  })
+
+  it('starts no removal and shows no retry for a delete answered after the screen was left', async () => {
+    const held = heldServer()
+    const notices = fakeNotices()
+    const screen = createProductsPage({ server: held.server, notices, navigation: fakeNavigation(), clock: realClock }, { sub_id: '0', sub_name: 'همه' })
+    void screen.open()
+    held.answer('shop/categories', body())
+    await settle()
+    vi.advanceTimersByTime(ENTRANCE_MS)
+    void screen.delete_prod(product(screen, 2))
+    await settle()
+    screen.close()
+    held.answer('shop/product_delete', { status: 'ok' })
+    await settle()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(REMOVAL_MS)
+    expect(ids(screen.products.value)).toEqual([2, 3, 4])
   })
 
   it('clears the removal timer when the screen is left', async () => {
