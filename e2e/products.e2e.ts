@@ -30,13 +30,6 @@ async function openSubcategory(page: Page, category: string, subcategory: string
   await expect(page.getByRole('heading', { level: 1, name: subcategory })).toBeVisible()
 }
 
-/** Waits until every finite animation and transition on the page has ended (a fade-in, a slide-in). */
-async function settled(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))),
-  )
-}
-
 test.beforeEach(async ({ request }) => {
   await standin.reset(request)
 })
@@ -53,13 +46,11 @@ test.describe('product categories and lists', () => {
     const almond = card(page, 'بادام درختی ممتاز و پوست کاغذی')
     await expect(almond).toContainText('از برند برند آزمایشی با نام بسیار طولانی')
     await expect(almond).toContainText(await amount(page, 780_000))
-    await expect(almond).not.toHaveClass(/is-entering/)
     await almond.getByRole('button', { name: 'منوی محصول' }).click()
     await expect(almond.getByRole('button', { name: 'حذف' })).toBeVisible()
     await expectAccessible(page)
     await almond.getByRole('button', { name: 'حذف' }).click()
     await expect(page.getByRole('dialog')).toBeVisible()
-    await settled(page)
     await expectAccessible(page)
     await confirm(page, 'آیا از حذف این محصول اطمینان دارید؟', 'حذف محصول')
     await expect(page.getByText('محصول مورد نظر با موفقیت حذف شد')).toBeVisible()
@@ -84,8 +75,6 @@ test.describe('product categories and lists', () => {
     await expect(card(page, 'مغز گردو ممتاز')).toHaveCount(1)
     await expect(page.getByRole('article')).toHaveCount(9)
     await expect(card(page, 'شامپو گیاهی')).toContainText('برند مشخص نشده')
-    // The cards slide in for a second when the list first shows.
-    await expect(card(page, 'شامپو گیاهی')).not.toHaveClass(/is-entering/)
     await expectAccessible(page)
     await card(page, 'شامپو گیاهی').getByRole('button', { name: 'مشاهده جزییات' }).click()
     await expect(page).toHaveURL(new RegExp(`/DetailsProducts/${PRODUCTS.noBrand}$`))
@@ -112,7 +101,6 @@ test.describe('adding and editing a product', () => {
     const choice = page.getByRole('dialog', { name: 'انتخاب محصول' })
     await choice.getByPlaceholder('جستجوی محصول').fill('دوغ')
     await expect(choice.getByRole('button')).toHaveText(['', 'دوغ گازدار نعنایی'])
-    await settled(page)
     await expectAccessible(page)
     await choice.getByRole('button', { name: 'دوغ گازدار نعنایی' }).click()
     await expect(choice).toBeHidden()
@@ -132,7 +120,6 @@ test.describe('adding and editing a product', () => {
     await openCategories(page)
     await page.getByRole('button', { name: 'همه محصولات' }).click()
     const yoghurt = card(page, 'ماست پروبیوتیک کم چرب دو کیلویی')
-    await expect(yoghurt).not.toHaveClass(/is-entering/)
     await yoghurt.getByRole('button', { name: 'منوی محصول' }).click()
     await yoghurt.getByRole('button', { name: 'ویرایش' }).click()
     await expect(page.getByRole('heading', { level: 1, name: 'ویرایش محصول' })).toBeVisible()
@@ -192,8 +179,7 @@ test.describe('product details', () => {
       await page.getByRole('button', { name: 'مرتب سازی فروشندگان' }).click()
       const sheet = page.getByRole('dialog', { name: 'مرتب سازی فروشندگان :' })
       await expect(sheet).toBeVisible()
-      await settled(page)
-      await expectAccessible(page)
+        await expectAccessible(page)
       await sheet.getByRole('button', { name: label }).click()
       await expect(sheet).toBeHidden()
     }
