@@ -2,7 +2,8 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Notices } from '../core/notices'
 import { bindScreen } from '../core/screen-scope'
 import { isFailure, RequestFailure, type ServerClient } from '../core/server-client'
-import { readCatalogueAnswer, readCatalogueTree, readProductRecord, type CatalogueProduct, type Guild } from '../records/catalogue'
+import { readActionAnswer } from '../records/answer'
+import { readCatalogueTree, readProductRecord, type CatalogueProduct, type Guild } from '../records/catalogue'
 import {
   blankTerms,
   changeCategory,
@@ -124,7 +125,7 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
       void notices.Catch(outcome, () => void add_product())
       return
     }
-    const notice = saveNotice(readCatalogueAnswer(outcome.data))
+    const notice = saveNotice(readActionAnswer(outcome.data))
     saved.value = notice.locks
     void notices[notice.kind](notice.text, notice.target)
   }

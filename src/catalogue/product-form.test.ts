@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readActionAnswer } from '../records/answer'
 import { readCatalogueTree, readProductRecord } from '../records/catalogue'
 import { catalogueTree, productRecord } from './catalogue-fixtures'
 import {
@@ -107,7 +108,7 @@ describe('saving a product', () => {
     [{ status: 'error', event: 'invalid price' }, { kind: 'Fault', text: 'متاسفانه محصول شما ثبت نشد!', locks: false }],
     [{ status: 'OK' }, { kind: 'Fault', text: 'متاسفانه محصول شما ثبت نشد!', locks: false }],
   ])('answers %j with %j', (answer, notice) => {
-    expect(saveNotice({ status: answer.status, event: answer.event ?? '' })).toEqual(notice)
+    expect(saveNotice(readActionAnswer(answer))).toEqual(notice)
   })
 })
 

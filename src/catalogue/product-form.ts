@@ -1,5 +1,6 @@
 import { formatNumber } from '../core/format'
-import type { CatalogueAnswer, CatalogueCategory, CatalogueProduct, CatalogueSubcategory, Guild, LoadedPrice, ProductRecord } from '../records/catalogue'
+import type { ActionAnswer } from '../records/answer'
+import type { CatalogueCategory, CatalogueProduct, CatalogueSubcategory, Guild, LoadedPrice, ProductRecord } from '../records/catalogue'
 
 /** The fixed texts of the add or edit product screen. */
 export const PRODUCT_FORM_TEXTS = {
@@ -180,8 +181,8 @@ export interface SaveNotice {
   locks: boolean
 }
 
-export function saveNotice(answer: CatalogueAnswer): SaveNotice {
-  if (answer.status === 'ok') return { kind: 'Done', text: PRODUCT_FORM_TEXTS.saved, target: 'ProductsManagement', locks: true }
+export function saveNotice(answer: ActionAnswer): SaveNotice {
+  if (answer.ok) return { kind: 'Done', text: PRODUCT_FORM_TEXTS.saved, target: 'ProductsManagement', locks: true }
   if (answer.event === 'this product is available for you')
     return { kind: 'Warning', text: PRODUCT_FORM_TEXTS.alreadyAdded, target: 'ProductsManagement', locks: true }
   return { kind: 'Fault', text: PRODUCT_FORM_TEXTS.notSaved, locks: false }

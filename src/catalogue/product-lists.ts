@@ -1,3 +1,4 @@
+import { formatAmount } from '../core/format'
 import type { ShopCategory, ShopProduct } from '../records/catalogue'
 
 /** The fixed texts of the product categories and product list screens. */
@@ -53,4 +54,10 @@ export function productsOfList(categories: readonly ShopCategory[], subId: strin
  */
 export function productsPageParams(sub: { id: number; name: string }): { sub_id: number; sub_name: string } {
   return { sub_id: sub.id, sub_name: sub.name.trim() === '' ? PRODUCTS_TEXTS.untitled : sub.name }
+}
+
+/** A card's texts in one line, kept in the page for a card that is not drawn, so that it can be found. */
+export function productSearchText(product: ShopProduct): string {
+  const brand = product.brand === null ? PRODUCTS_TEXTS.noBrand : PRODUCTS_TEXTS.brandPrefix + product.brand
+  return product.name + ' ' + brand + (product.price_off === null ? '' : ' ' + formatAmount(product.price_off))
 }

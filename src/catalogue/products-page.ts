@@ -1,16 +1,24 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { Clock } from '../core/clock'
 import type { Navigation } from '../core/navigation'
 import type { Notices } from '../core/notices'
 import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
-import { readCatalogueAnswer, readShopCategories, type ShopProduct } from '../records/catalogue'
+import { readActionAnswer } from '../records/answer'
+import { readShopCategories, type ShopProduct } from '../records/catalogue'
 import { PRODUCTS_TEXTS, productsOfList } from './product-lists'
 
 /** ms from the list's arrival until its cards lose their entrance effect */
 export const ENTRANCE_MS = 1000
 /** ms from a deleted card's fade-out until it leaves the list */
 export const REMOVAL_MS = 500
+
+/** What a product card reads of the list's state. */
+export interface ProductCardState {
+  edit_id: Readonly<Ref<number | null>>
+  entering: Readonly<Ref<boolean>>
+  leaving: ReadonlySet<number>
+}
 
 export interface ProductsPagePorts {
   server: Pick<ServerClient, 'Heisenberg'>
@@ -88,7 +96,7 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
       void notices.Catch(outcome, () => void delete_prod(product))
       return
     }
-    if (readCatalogueAnswer(outcome.data).status !== 'ok') {
+    if (!readActionAnswer(outcome.data).ok) {
       deleting.delete(pid)
       void notices.Fault(PRODUCTS_TEXTS.notDeleted)
       return

@@ -210,14 +210,3 @@ export function readProductRecord(raw: unknown): ProductRecord {
     shops: asList(o.shops).flatMap(readSeller),
   }
 }
-
-/** The answer of an action endpoint (delete, add, edit). TODO(merge): the shared answer reader. */
-export interface CatalogueAnswer {
-  status: string
-  event: string
-}
-
-export function readCatalogueAnswer(raw: unknown): CatalogueAnswer {
-  const o = asObject(raw)
-  return { status: asText(o.status), event: asText(o.event) }
-}
