@@ -209,3 +209,22 @@ test.describe('product details', () => {
     expect(alerted).toBe(false)
   })
 })
+
+test.describe('a shop with thousands of products', () => {
+  test('all products draws only the cards near the view, yet each is in the page by its text and reached by scrolling', async ({ page, request }) => {
+    await standin.reset(request, 'large')
+    // The last product of the last generated subcategory comes last in the de-duplicated list.
+    const last = 'برنج بسته بندی شماره 1991'
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto('/ProductsPage/0/' + encodeURIComponent('همه محصولات'))
+    await expect(page.getByRole('article').first()).toBeVisible({ timeout: 15_000 })
+    expect(await page.getByRole('article').count()).toBeLessThan(40)
+    expect(await page.evaluate((name) => document.body.textContent?.includes(name), last)).toBe(true)
+    await expect(async () => {
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      await expect(card(page, last)).toBeVisible({ timeout: 500 })
+    }).toPass({ timeout: 30_000 })
+    expect(await page.getByRole('article').count()).toBeLessThan(40)
+    await expectAccessible(page)
+  })
+})
