@@ -113,7 +113,7 @@ describe('call_support', () => {
   it('shows the number with copy and cancel, and copies it when confirmed', async () => {
     const { notices, clipboard, page } = setup()
     await page.call_support()
-    expect(notices.Dialog).toHaveBeenCalledWith('02191000000', undefined, 'کپی کردن', 'انصراف')
+    expect(notices.Dialog).toHaveBeenCalledWith({ title: '02191000000', confirm: 'کپی کردن', cancel: 'انصراف' })
     expect(clipboard.write).toHaveBeenCalledWith('02191000000')
     expect(notices.Done).toHaveBeenCalledWith(SUPPORT_MESSAGES.copied)
   })

@@ -26,7 +26,7 @@ export function createSupportCall({ notices, clipboard, supportPhone }: SupportP
       void notices.Fault(SUPPORT_MESSAGES.noNumber)
       return
     }
-    const { isConfirmed } = await notices.Dialog(phone, undefined, 'کپی کردن', 'انصراف')
+    const { isConfirmed } = await notices.Dialog({ title: phone, confirm: 'کپی کردن', cancel: 'انصراف' })
     if (!isConfirmed) return
     const copied = await clipboard.write(phone).catch(() => false)
     void (copied ? notices.Done(SUPPORT_MESSAGES.copied) : notices.Fault(SUPPORT_MESSAGES.notCopied))

@@ -11,7 +11,7 @@ const { dialogOptions, toastOptions } = await import('./notices-options')
 describe('the dialog library adapter', () => {
   it.each([
     ['a toast', toastOptions('error', '<img src=x onerror=alert(1)>')],
-    ['a dialog', dialogOptions('<b>09120000000</b>', '<i>text</i>', 'کپی کردن', 'انصراف')],
+    ['a dialog', dialogOptions({ title: '<b>09120000000</b>', text: '<i>text</i>', confirm: 'کپی کردن', cancel: 'انصراف' })],
   ])('hands %s its texts as text, never as markup (some come from the server)', async (_name, options) => {
     await driver.show(options)
     const passed = fire.mock.calls.at(-1)![0]
@@ -21,7 +21,7 @@ describe('the dialog library adapter', () => {
   })
 
   it('always shows the confirm button of a dialog, and a cancel button only when labelled', async () => {
-    await driver.show(dialogOptions('عنوان'))
+    await driver.show(dialogOptions({ title: 'عنوان' }))
     expect(fire.mock.calls.at(-1)![0]).toMatchObject({ showConfirmButton: true, showCancelButton: false })
   })
 })

@@ -1,22 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { StoragePort } from './platform/types'
 import { createServerClient, isFailure, NETWORK_ERROR, RequestFailure, ServerResponse } from './server-client'
+import { memoryStorage } from './testing'
 
 const config = {
   ApiBaseUrl: 'https://api.example.test/v1/',
   ClientProofText: 'StandinProof-NotASecret01',
   TokenCipherKey: 'dev-key-16chars!',
   TokenCipherIv: 'dev-iv-16-chars!',
-}
-
-function memoryStorage(initial: Record<string, string> = {}): StoragePort {
-  const data = new Map(Object.entries(initial))
-  return {
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-    clear: async () => data.clear(),
-  }
 }
 
 function setup(opts: { stored?: Record<string, string>; reply?: () => Promise<Response> } = {}) {
