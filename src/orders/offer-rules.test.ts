@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOffer, type OfferRecord } from '../records/offer'
+import { offerRecord } from './offer-fixtures'
 import {
   acceptingDetails,
   acceptOfferPayload,
@@ -11,7 +12,7 @@ import {
   typedPriceValue,
 } from './offer-rules'
 
-const offer = (fields: Partial<OfferRecord> = {}): OfferRecord => ({ ...readOffer({ id: 201, unit: 'سطل', count: 20, price: 3_200_000 }), ...fields })
+const offer = (fields: Partial<OfferRecord> = {}): OfferRecord => ({ ...readOffer(offerRecord()), ...fields })
 
 describe('the checks of an answer, in order', () => {
   it.each([
