@@ -7,7 +7,7 @@ import {
   offerAnswerNotice,
   offerAnswerWarning,
   OFFER_TEXTS,
-  quantityOverflows,
+  quantityMeasure,
   quantityText,
   typedPriceValue,
 } from './offer-rules'
@@ -72,12 +72,12 @@ describe('the card and the price preview', () => {
   })
 
   it.each([
-    [20, 'سطل', '20 عدد سطل', false],
-    [12345, 'کارتن', '12345 عدد کارتن', false],
-    [123456, 'کارتن', '123456 عدد کارتن', true],
-    [null, 'کیلوگرم', 'عدد کیلوگرم', false],
-  ])('count %j and unit %j: line %j, overflowing %s', (count, unit, text, long) => {
+    [20, 'سطل', '20 عدد سطل', 5],
+    [12345, 'کارتن', '12345 عدد کارتن', 10],
+    [123456, 'کارتن', '123456 عدد کارتن', 11],
+    [null, 'کیلوگرم', 'عدد کیلوگرم', 7],
+  ])('count %j and unit %j: line %j, counted %i against the limit of 10', (count, unit, text, measure) => {
     expect(quantityText({ count, unit })).toBe(text)
-    expect(quantityOverflows({ count, unit })).toBe(long)
+    expect(quantityMeasure({ count, unit })).toBe(measure)
   })
 })

@@ -76,8 +76,7 @@ export function quantityText(offer: Pick<OfferRecord, 'count' | 'unit'>): string
   return `${asTyped(offer.count)} عدد ${offer.unit}`.trim()
 }
 
-/** The quantity line is long when the count's digits and the unit's characters number more than 10. */
-export function quantityOverflows(offer: Pick<OfferRecord, 'count' | 'unit'>): boolean {
-  const digits = asTyped(offer.count).replace(/\D/g, '').length
-  return digits + [...offer.unit].length > OFFER_LIMITS.quantity
+/** What the quantity line's limit counts: the digits of the count and the characters of the unit. */
+export function quantityMeasure(offer: Pick<OfferRecord, 'count' | 'unit'>): number {
+  return asTyped(offer.count).replace(/\D/g, '').length + [...offer.unit].length
 }

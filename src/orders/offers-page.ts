@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Clock } from '../core/clock'
 import type { Notices } from '../core/notices'
 import { bindScreen } from '../core/screen-scope'
@@ -31,6 +31,14 @@ export function createOffersPage(ports: OffersPagePorts) {
   /** the fade-out has started; the dialog is removed and its answer emptied when it ends */
   const closing = ref(false)
   const details_offer = reactive<DetailsOffer>(emptyDetails())
+  /** The new-offer dialog's two fields, typed into the answer as texts. */
+  const typed = (field: 'num' | 'price') =>
+    computed({
+      get: () => (typeof details_offer[field] === 'string' ? details_offer[field] : ''),
+      set: (text: string) => (details_offer[field] = text),
+    })
+  const num_text = typed('num')
+  const price_text = typed('price')
   /** the offer whose button opened the dialog */
   let answering: OfferRecord | null = null
   /** "shop/accept_offer" is on its way: a second answer would only come back "already accepted" */
@@ -110,7 +118,7 @@ export function createOffersPage(ports: OffersPagePorts) {
     scope.close()
   }
 
-  return { offers, loading, dialog, closing, details_offer, sending, load_offers, show_dialog, accept_offer, open, close }
+  return { offers, loading, dialog, closing, details_offer, num_text, price_text, sending, load_offers, show_dialog, accept_offer, open, close }
 }
 
 export type OffersPage = ReturnType<typeof createOffersPage>

@@ -17,7 +17,7 @@ describe('purchase offers', () => {
 
   it.each([
     ['null quantity and price', { count: null, price: null }, { count: null, price: null }],
-    ['odd values', { id: '  ', count: {}, price: Number.NaN, brand: null, name: 12 }, { id: null, count: null, price: null, brand: '', name: '12' }],
+    ['odd values', { id: '  ', count: {}, price: Number.NaN, brand: null, name: 12, pic: 'javascript:alert(1)' }, { id: null, count: null, price: null, brand: '', name: '12', pic: '' }],
   ])('%s read as none, never as a text', (_, raw, expected) => {
     expect(readOffers([raw])[0]).toMatchObject(expected)
   })

@@ -1,4 +1,5 @@
 import { asText, isObject, type JsonObject } from './json'
+import { pictureAddress } from './profile'
 
 /** A quantity or price as the server sent it: a number, a text, or null when it sent neither. */
 export type OfferAmount = number | string | null
@@ -16,7 +17,7 @@ export interface OfferRecord {
   price: OfferAmount
   /** the destination */
   info: string
-  /** address of the product's picture; "" when none */
+  /** address of the product's picture (http or https only); "" when none */
   pic: string
   /** the customer's name */
   username: string
@@ -42,7 +43,7 @@ export function readOffer(raw: JsonObject): OfferRecord {
     unit: asText(raw.unit),
     price: amount(raw.price),
     info: asText(raw.info),
-    pic: asText(raw.pic),
+    pic: pictureAddress(raw.pic) ?? '',
     username: asText(raw.username),
   }
 }
