@@ -4,6 +4,7 @@ import type { Notices } from '../core/notices'
 import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import { readOffers, type OfferRecord } from '../records/offer'
+// TODO(merge): read the answer with records/answer.ts once the shared answer reader lands.
 import { readActionAnswer } from '../records/order'
 import { acceptingDetails, acceptOfferPayload, emptyDetails, offerAnswerNotice, offerAnswerWarning, type DetailsOffer } from './offer-rules'
 
