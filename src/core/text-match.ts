@@ -19,7 +19,7 @@ const LETTERS: Record<string, string> = {
 }
 
 /** Characters that never change what a word says: ZWNJ, ZWJ, tatweel, bidi marks, diacritics. */
-const IGNORED = /[\u200c\u200d\u200e\u200f\u0640\u064b-\u065f\u0670\u06d6-\u06ed]/g
+const IGNORED = /[\u200c-\u200f\u0640]|\p{Mn}/gu
 
 /** Persian (۰–۹) and Arabic-Indic (٠–٩) digits. */
 const DIGITS = /[\u06f0-\u06f9\u0660-\u0669]/g
