@@ -78,8 +78,11 @@ test.describe('purchase offers', () => {
     await expect(answerDialog(page)).toBeHidden()
   })
 
-  test('"خیر" and the backdrop close the dialog; the header arrow opens the home screen', async ({ page }) => {
+  test('a failed load retried; "خیر" and the backdrop close the dialog; the header arrow opens the home screen', async ({ page, request }) => {
+    await standin.fail(request, 'shop/my_offers', 1, 'status')
     await openAt(page, '/OffersPage')
+    await page.getByRole('dialog').getByRole('button', { name: 'تلاش مجدد' }).click()
+    await expect(page.getByRole('article')).toHaveCount(3)
     await page.getByRole('article').first().getByRole('button', { name: 'قبول پیشنهاد' }).click()
     await answerDialog(page).getByRole('button', { name: 'خیر' }).click()
     await expect(answerDialog(page)).toBeHidden()
