@@ -41,12 +41,14 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
   const cheque = ref(false)
   const profilePic = createPictureSlot(bound, {
     keep: 'name',
+    name: 'profile',
     taken(name) {
       data.profile_pic = name
     },
   })
   const headerPic = createPictureSlot(bound, {
     keep: 'name',
+    name: 'header',
     taken(name) {
       data.header_pic = name
     },
