@@ -13,15 +13,6 @@ async function openAt(page: Page, path: string) {
   await page.goto(path)
 }
 
-/** Waits until fades and slides on screen have ended, so the accessibility check sees final colours. */
-const animationsDone = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)).then(() => undefined))
-
-/** The accessibility check of what is on screen once it stands still. */
-async function checkAccessible(page: Page) {
-  await animationsDone(page)
-  await expectAccessible(page)
-}
-
 const isAnswerOf = (path: string) => (r: Response) => r.url().endsWith('/api/' + path) && r.request().method() === 'POST'
 const isRequestOf = (path: string) => (r: Request) => r.url().endsWith('/api/' + path) && r.method() === 'POST'
 
@@ -43,11 +34,11 @@ test.describe('purchase offers', () => {
     await expect(page.getByRole('article')).toHaveCount(3)
     await expect(card(page, first.username)).toContainText(await amount(page, first.price))
     await expect(page.getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'پیشنهاد خرید' })).toHaveAttribute('aria-current', 'page')
-    await checkAccessible(page)
+    await expectAccessible(page)
 
     await card(page, first.username).getByRole('button', { name: 'قبول پیشنهاد' }).click()
     await expect(answerDialog(page)).toContainText('آیا از قبول این پیشنهاد خرید اطمینان دارید؟')
-    await checkAccessible(page)
+    await expectAccessible(page)
     const accepted = page.waitForRequest(isRequestOf('shop/accept_offer'))
     await answerDialog(page).getByRole('button', { name: 'بله' }).click()
     expect((await accepted).postDataJSON()).toMatchObject({ unit: first.unit, offer_id: first.id, num: first.count, price: first.price })
@@ -65,7 +56,7 @@ test.describe('purchase offers', () => {
     await dialog.getByLabel('قیمت محصول').pressSequentially('190 000000')
     await expect(dialog.getByLabel('قیمت محصول')).toHaveValue('190000000')
     await expect(dialog.getByText(await amount(page, 190_000_000))).toBeVisible()
-    await checkAccessible(page)
+    await expectAccessible(page)
     const countered = page.waitForRequest(isRequestOf('shop/accept_offer'))
     await dialog.getByRole('button', { name: 'ثبت نهایی' }).click()
     expect((await countered).postDataJSON()).toMatchObject({ unit: second.unit, offer_id: second.id, num: '100', price: '190000000' })
@@ -114,13 +105,13 @@ test.describe('the sales report', () => {
     const daily = card(page, 'درآمد روزانه')
     await expectFigures(page, daily, (await first.json()).report_today)
     await expect(daily.getByLabel('انتخاب تاریخ')).toHaveValue(todayText.replaceAll('-', '/'))
-    await checkAccessible(page)
+    await expectAccessible(page)
 
     // Another day, from the calendar.
     await daily.getByLabel('انتخاب تاریخ').click()
     const sheet = page.getByRole('dialog', { name: 'انتخاب تاریخ' })
     await expect(sheet).toBeVisible()
-    await checkAccessible(page)
+    await expectAccessible(page)
     const firstOfMonth = { ...today, jd: 1 }
     await sheet.getByRole('button', { name: dayCaption(firstOfMonth), exact: true }).click()
     const dayAnswer = page.waitForResponse(isAnswerOf('shop/report'))
@@ -145,6 +136,6 @@ test.describe('the sales report', () => {
     const period = await rangeAnswer
     expect(period.request().postDataJSON()).toMatchObject({ from: todayText.slice(0, 8) + '01', to: todayText })
     await expectFigures(page, range, (await period.json()).period_info)
-    await checkAccessible(page)
+    await expectAccessible(page)
   })
 })

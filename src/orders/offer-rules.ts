@@ -1,4 +1,5 @@
 import { latinDigits } from '../core/jalali-calendar'
+import type { RecordId } from '../records/json'
 import type { OfferAmount, OfferRecord } from '../records/offer'
 
 /** The offers screen's fixed texts. */
@@ -21,7 +22,7 @@ export const OFFER_LIMITS = { name: 30, brand: 25, quantity: 10, username: 13 } 
  */
 export interface DetailsOffer {
   unit: string | null
-  offer_id: number | string | null
+  offer_id: RecordId | null
   num: OfferAmount
   price: OfferAmount
 }
@@ -79,4 +80,9 @@ export function quantityText(offer: Pick<OfferRecord, 'count' | 'unit'>): string
 /** What the quantity line's limit counts: the digits of the count and the characters of the unit. */
 export function quantityMeasure(offer: Pick<OfferRecord, 'count' | 'unit'>): number {
   return asTyped(offer.count).replace(/\D/g, '').length + [...offer.unit].length
+}
+
+/** An offer's plain text, by which the list finds a card it has not drawn. */
+export function offerSearchText(offer: OfferRecord): string {
+  return [offer.name, offer.brand, quantityText(offer), offer.info, offer.username].join(' ')
 }

@@ -3,9 +3,8 @@ import type { Clock } from '../core/clock'
 import type { Notices } from '../core/notices'
 import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
+import { readActionAnswer } from '../records/answer'
 import { readOffers, type OfferRecord } from '../records/offer'
-// TODO(merge): read the answer with records/answer.ts once the shared answer reader lands.
-import { readActionAnswer } from '../records/order'
 import { acceptingDetails, acceptOfferPayload, emptyDetails, offerAnswerNotice, offerAnswerWarning, type DetailsOffer } from './offer-rules'
 
 /** ms from the start of a dialog's fade-out to its removal */

@@ -1,4 +1,4 @@
-import { asText, isObject, type JsonObject } from './json'
+import { asRecordId, asText, isObject, type JsonObject, type RecordId } from './json'
 import { pictureAddress } from './profile'
 
 /** A quantity or price as the server sent it: a number, a text, or null when it sent neither. */
@@ -7,7 +7,7 @@ export type OfferAmount = number | string | null
 /** One purchase offer of "shop/my_offers", read field by field. */
 export interface OfferRecord {
   /** the offer's identifier, sent back as `offer_id`; null when the server sent none that is usable */
-  id: number | string | null
+  id: RecordId | null
   name: string
   brand: string
   /** quantity asked for, kept as received: accepting the offer sends it back unchanged */
@@ -28,15 +28,10 @@ function amount(value: unknown): OfferAmount {
   return typeof value === 'string' ? value : null
 }
 
-function offerId(value: unknown): number | string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null
-  return typeof value === 'string' && value.trim() !== '' ? value : null
-}
-
 /** Never throws: a missing or odd field reads as empty, and the card shows what it can. */
 export function readOffer(raw: JsonObject): OfferRecord {
   return {
-    id: offerId(raw.id),
+    id: asRecordId(raw.id) ?? null,
     name: asText(raw.name),
     brand: asText(raw.brand),
     count: amount(raw.count),
