@@ -124,4 +124,14 @@ describe('asking for reports', () => {
       { from: '1403-10-01', to: '1403-10-05' },
     ])
   })
+
+  it('a report failing after the screen was left opens no dialog', async () => {
+    const t = setup()
+    void t.page.open()
+    t.page.close()
+    t.answer('shop/report', new RequestFailure(NETWORK_ERROR))
+    await settle()
+    expect(t.notices.Catch).not.toHaveBeenCalled()
+    expect(t.page.loading.value).toBe(false)
+  })
 })
