@@ -1,8 +1,9 @@
 import { computed, shallowRef } from 'vue'
 import type { Navigation } from '../core/navigation'
+import { bindScreen } from '../core/screen-scope'
 import type { Notices } from '../core/notices'
 import type { RestartPort, StoragePort } from '../core/platform/types'
-import type { RouteName, RouteParams } from '../core/routes'
+import type { RouteName, RouteTarget } from '../core/routes'
 import { isFailure, type ServerClient } from '../core/server-client'
 import type { AppStore } from '../core/store'
 import { STORAGE_KEYS } from '../core/storage-keys'
@@ -16,7 +17,7 @@ export const HOME_TEXTS = {
 } as const
 
 /** What a menu tile does when tapped: open a route, or run `check_bid`. */
-export type TileTarget = { route: RouteName; params?: RouteParams } | { run: 'check_bid' }
+export type TileTarget = RouteTarget | { run: 'check_bid' }
 
 export interface HomeTile {
   label: string
@@ -27,17 +28,17 @@ export interface HomeTile {
 
 /** The eleven tiles of the menu, in their order. */
 export const HOME_TILES: readonly HomeTile[] = [
-  { label: 'ویدئو های آموزشی', picture: 'sales-report', target: { route: 'WebPage', params: { type: 'ویدئو های آموزشی' } } },
-  { label: 'مدیریت محصولات', picture: 'manage-product', target: { route: 'ProductsManagement' } },
-  { label: 'مدیریت سفارشات', picture: 'manage-order', target: { route: 'MyOrders' } },
-  { label: 'کیف پول و پرداخت ها', picture: 'wallet', target: { route: 'WalletPage' } },
-  { label: 'گزارشات مالی', picture: 'report', target: { route: 'ReportingPage' } },
+  { label: 'ویدئو های آموزشی', picture: 'sales-report', target: { name: 'WebPage', params: { type: 'ویدئو های آموزشی' } } },
+  { label: 'مدیریت محصولات', picture: 'manage-product', target: { name: 'ProductsManagement' } },
+  { label: 'مدیریت سفارشات', picture: 'manage-order', target: { name: 'MyOrders' } },
+  { label: 'کیف پول و پرداخت ها', picture: 'wallet', target: { name: 'WalletPage' } },
+  { label: 'گزارشات مالی', picture: 'report', target: { name: 'ReportingPage' } },
   { label: 'مزایده های من', picture: 'auction', target: { run: 'check_bid' } },
-  { label: 'پیشنهاد خرید', picture: 'offers', target: { route: 'OffersPage' } },
-  { label: 'ارتباط با پشتیبانی', picture: 'connectto', target: { route: 'SupportPage' } },
-  { label: 'مدیریت اطلاعات', picture: 'manageinfo', target: { route: 'ProfileEdit' } },
-  { label: 'پیشنهاد محصول به اپلیکیشن', picture: 'proposal', target: { route: 'ProductProposal' } },
-  { label: 'وبلاگ', picture: 'weblag', target: { route: 'WebPage', params: { type: 'وبلاگ' } } },
+  { label: 'پیشنهاد خرید', picture: 'offers', target: { name: 'OffersPage' } },
+  { label: 'ارتباط با پشتیبانی', picture: 'connectto', target: { name: 'SupportPage' } },
+  { label: 'مدیریت اطلاعات', picture: 'manageinfo', target: { name: 'ProfileEdit' } },
+  { label: 'پیشنهاد محصول به اپلیکیشن', picture: 'proposal', target: { name: 'ProductProposal' } },
+  { label: 'وبلاگ', picture: 'weblag', target: { name: 'WebPage', params: { type: 'وبلاگ' } } },
 ]
 
 /** The tile that carries the offers badge. */
@@ -46,7 +47,7 @@ export const OFFERS_TILE = 'پیشنهاد خرید'
 export interface HomePagePorts {
   server: Pick<ServerClient, 'Heisenberg'>
   notices: Pick<Notices, 'Catch' | 'Warning' | 'Question'>
-  navigation: Pick<Navigation, 'open'>
+  navigation: Pick<Navigation, 'open' | 'go'>
   store: Pick<AppStore, 'HomePage' | 'set_HomePage' | 'EmptyState'>
   storage: Pick<StoragePort, 'clear' | 'remove'>
   restart: RestartPort
@@ -54,7 +55,8 @@ export interface HomePagePorts {
 
 /** The home dashboard: the stored summary on view at once, reloaded at every opening. */
 export function createHomePage(ports: HomePagePorts) {
-  const { server, notices, navigation, store, storage, restart } = ports
+  const { server, store, storage, restart } = ports
+  const { notices, navigation, scope } = bindScreen(ports)
 
   const HomePage = shallowRef<HomeSummary | null>(store.HomePage)
   const figures = computed(() => readHomeSummary(HomePage.value))
@@ -81,7 +83,7 @@ export function createHomePage(ports: HomePagePorts) {
 
   function tap_tile(tile: HomeTile) {
     if ('run' in tile.target) check_bid()
-    else navigation.open(tile.target.route, tile.target.params)
+    else navigation.go(tile.target)
   }
 
   async function log_out(): Promise<void> {
@@ -100,11 +102,16 @@ export function createHomePage(ports: HomePagePorts) {
   }
 
   function open(): Promise<void> {
+    scope.open()
     HomePage.value = store.HomePage
     return reload()
   }
 
-  return { HomePage, figures, check_bid, tap_tile, log_out, open }
+  function close() {
+    scope.close()
+  }
+
+  return { HomePage, figures, check_bid, tap_tile, log_out, open, close }
 }
 
 /** The four tabs of the bottom bar, right to left. */

@@ -69,25 +69,30 @@ export function questionOptions(text: string, confirmLabel: string): NoticeOptio
   }
 }
 
+/** What a general dialog shows; everything is optional and only what is given is drawn. */
+export interface DialogSpec {
+  title?: string
+  text?: string
+  /** label of the confirm button (no button without one) */
+  confirm?: string
+  /** label of the cancel button (no button without one) */
+  cancel?: string
+  icon?: NoticeIcon
+  confirmColour?: string
+  cancelColour?: string
+}
+
 /** A dialog built only from what is given. */
-export function dialogOptions(
-  title?: string,
-  text?: string,
-  confirmLabel?: string,
-  cancelLabel?: string,
-  icon?: NoticeIcon,
-  confirmColour?: string,
-  cancelColour?: string,
-): NoticeOptions {
+export function dialogOptions(spec: DialogSpec): NoticeOptions {
   return {
     kind: 'dialog',
-    icon,
-    title,
-    text,
-    confirmLabel,
-    cancelLabel,
-    confirmColour: confirmColour ?? MAIN_COLOUR,
-    cancelColour: cancelColour ?? CANCEL_COLOUR,
+    icon: spec.icon,
+    title: spec.title,
+    text: spec.text,
+    confirmLabel: spec.confirm,
+    cancelLabel: spec.cancel,
+    confirmColour: spec.confirmColour ?? MAIN_COLOUR,
+    cancelColour: spec.cancelColour ?? CANCEL_COLOUR,
     closesOnOutside: true,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createNotices, type DialogResult, type NoticeDriverModule } from './notices'
+import { createNotices, type DialogResult, type NoticeDriverModule, type NoticeTarget } from './notices'
 import { catchOptions, CANCEL_COLOUR, MAIN_COLOUR, TEXTS, type NoticeOptions } from './notices-options'
 import { NETWORK_ERROR, RequestFailure } from './server-client'
 import { fakeNavigation, settle } from './testing'
@@ -57,7 +57,7 @@ describe('toasts', () => {
     ['a route name: opens it', 'HomePage', [['HomePage']], []],
   ])('after closing, %s', async (_name, target, opened, backs) => {
     const { notices, navigation, shown } = setup()
-    const done = notices.Fault('متاسفانه', target)
+    const done = notices.Fault('متاسفانه', target as NoticeTarget | undefined)
     await settle()
     expect(shown[0]!.options).toMatchObject({ kind: 'toast', icon: 'error', title: 'متاسفانه' })
     expect(navigation.open).not.toHaveBeenCalled()
@@ -92,7 +92,7 @@ describe('dialogs', () => {
 
   it('Dialog shows only what it is given', async () => {
     const { notices, shown } = setup()
-    void notices.Dialog('02100000000', undefined, 'کپی کردن', 'انصراف')
+    void notices.Dialog({ title: '02100000000', confirm: 'کپی کردن', cancel: 'انصراف' })
     await settle()
     expect(shown[0]!.options).toMatchObject({ title: '02100000000', text: undefined, icon: undefined, confirmLabel: 'کپی کردن', cancelLabel: 'انصراف' })
   })

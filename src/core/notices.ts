@@ -1,10 +1,12 @@
 import type { Navigation } from './navigation'
+import type { PlainRouteName } from './routes'
 import {
   blockerOptions,
   catchOptions,
   dialogOptions,
   questionOptions,
   toastOptions,
+  type DialogSpec,
   type NoticeIcon,
   type NoticeOptions,
 } from './notices-options'
@@ -22,21 +24,17 @@ export interface NoticeDriverModule {
   closeAll(): void
 }
 
+/** Where a toast leads when it closes: a route without parameters, or one step back. */
+export type NoticeTarget = PlainRouteName | 'back'
+
 export interface Notices {
-  Done(title: string, target?: string): Promise<void>
-  Fault(title: string, target?: string): Promise<void>
-  Warning(title: string, target?: string): Promise<void>
+  Done(title: string, target?: NoticeTarget): Promise<void>
+  Fault(title: string, target?: NoticeTarget): Promise<void>
+  Warning(title: string, target?: NoticeTarget): Promise<void>
   Catch(failure: RequestFailure, retry: () => void, keepOpen?: boolean): Promise<void>
   Question(text: string, confirmLabel: string): Promise<DialogResult>
-  Dialog(
-    title?: string,
-    text?: string,
-    confirmLabel?: string,
-    cancelLabel?: string,
-    icon?: NoticeIcon,
-    confirmColour?: string,
-    cancelColour?: string,
-  ): Promise<DialogResult>
+  /** A dialog built only from what is given (colours default to the main and the cancel colour). */
+  Dialog(spec: DialogSpec): Promise<DialogResult>
   Updating(): Promise<void>
   NewVersion(): Promise<void>
   /** Closes whatever notice is open (every navigation does this first). */
@@ -90,7 +88,7 @@ export function createNotices(deps: NoticesDeps): Notices {
     }
   }
 
-  async function toast(icon: NoticeIcon, title: string, target?: string): Promise<void> {
+  async function toast(icon: NoticeIcon, title: string, target?: NoticeTarget): Promise<void> {
     await show(toastOptions(icon, title))
     if (target === 'back') deps.navigation.back()
     else if (target) deps.navigation.open(target)
@@ -105,7 +103,7 @@ export function createNotices(deps: NoticesDeps): Notices {
       if (isConfirmed) retry()
     },
     Question: (text, confirmLabel) => show(questionOptions(text, confirmLabel)),
-    Dialog: (...args) => show(dialogOptions(...args)),
+    Dialog: (spec) => show(dialogOptions(spec)),
     async Updating() {
       await show(blockerOptions('updating'))
     },

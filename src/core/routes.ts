@@ -25,7 +25,25 @@ export const ROUTES = {
 } as const
 
 export type RouteName = keyof typeof ROUTES
-export type RouteParams = Record<string, string | number>
+
+/** The parameter names of a path: "/ProductsPage/:sub_id/:sub_name" → "sub_id" | "sub_name". */
+type PathParams<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`
+  ? Name | PathParams<`/${Rest}`>
+  : P extends `${string}:${infer Name}`
+    ? Name
+    : never
+
+/** The parameters a route takes, by name; numbers are sent as their digits. */
+export type RouteParams<N extends RouteName = RouteName> = { [K in PathParams<(typeof ROUTES)[N]>]: string | number }
+
+/** The arguments after the name: none for a route without parameters, its parameters otherwise. */
+export type RouteParamArgs<N extends RouteName> = [PathParams<(typeof ROUTES)[N]>] extends [never] ? [] : [params: RouteParams<N>]
+
+/** The routes that take no parameters (the only targets a toast can open when it closes). */
+export type PlainRouteName = { [N in RouteName]: RouteParamArgs<N> extends [] ? N : never }[RouteName]
+
+/** A route with its parameters, as a value (a tile's or a toast's target). */
+export type RouteTarget = { [N in RouteName]: { name: N; params?: RouteParams<N> } }[RouteName]
 
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ROUTES, name)
@@ -43,7 +61,7 @@ export function guardDecision(target: RouteName, sessionPresent: boolean): 'proc
 export type BackAction =
   | { kind: 'ask-exit' }
   | { kind: 'exit' }
-  | { kind: 'open'; name: RouteName }
+  | { kind: 'open'; name: PlainRouteName }
   | { kind: 'history-back' }
 
 /** What the phone's back button does on each screen. */

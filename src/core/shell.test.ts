@@ -1,8 +1,9 @@
+import type { RouteName } from './routes'
 import { describe, expect, it, vi } from 'vitest'
 import { SHELL_TEXTS, startShell } from './shell'
 import { fakeNavigation, fakeNotices, settle } from './testing'
 
-function setup(current: string, opts: { confirm?: boolean; dialogOpen?: boolean } = {}) {
+function setup(current: RouteName | undefined, opts: { confirm?: boolean; dialogOpen?: boolean } = {}) {
   let back = () => {}
   let connection: (online: boolean) => void = () => {}
   const platform = {
@@ -26,7 +27,7 @@ describe('the root shell', () => {
     expect(platform.orientation.lockPortrait).toHaveBeenCalled()
   })
 
-  it.each([
+  it.each<[string, RouteName, boolean, { exits: number; asked: number; opened: string[][]; backs: number }]>([
     ['HomePage, confirmed', 'HomePage', true, { exits: 1, asked: 1, opened: [], backs: 0 }],
     ['HomePage, cancelled', 'HomePage', false, { exits: 0, asked: 1, opened: [], backs: 0 }],
     ['LoginPage', 'LoginPage', true, { exits: 1, asked: 0, opened: [], backs: 0 }],

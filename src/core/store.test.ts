@@ -1,29 +1,8 @@
-import { createPinia } from 'pinia'
-import { createApp } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { StoragePort } from './platform/types'
-import { createStorePersistence, readSavedState, restoreStore, useAppStore } from './store'
+import { readSavedState, restoreStore } from './store'
+import { memoryStorage, testStore } from './testing'
 
-function memoryStorage(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial))
-  const storage: StoragePort & { data: Map<string, string> } = {
-    data,
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (k) => void data.delete(k),
-    clear: async () => data.clear(),
-  }
-  return storage
-}
-
-function freshStore(storage = memoryStorage()) {
-  const pinia = createPinia()
-  const persistence = createStorePersistence(storage)
-  pinia.use(persistence.plugin)
-  // Pinia runs its plugins once it belongs to an app.
-  createApp({}).use(pinia)
-  return { store: useAppStore(pinia), storage, flushed: persistence.flushed }
-}
+const freshStore = testStore
 
 describe('AppStore persistence', () => {
   it('saves the whole state after every mutation, and a new start restores it', async () => {

@@ -1,7 +1,13 @@
+import { createPinia } from 'pinia'
 import { vi } from 'vitest'
+import { createApp } from 'vue'
 import type { Navigation } from './navigation'
-import type { DialogResult, Notices } from './notices'
+import type { DialogResult, Notices, NoticeTarget } from './notices'
+import type { DialogSpec } from './notices-options'
+import type { StoragePort } from './platform/types'
+import type { RouteName, RouteTarget } from './routes'
 import { RequestFailure, ServerResponse, type Outcome, type Payload, type ServerClient } from './server-client'
+import { createStorePersistence, useAppStore } from './store'
 
 /** Test doubles of the core ports, for screen-logic tests without a DOM. */
 
@@ -45,12 +51,12 @@ export function fakeServer(answers: Record<string, Array<unknown | RequestFailur
 export function fakeNotices(confirm: boolean | (() => boolean) = true) {
   const answer = (): DialogResult => ({ isConfirmed: typeof confirm === 'function' ? confirm() : confirm })
   const notices = {
-    Done: vi.fn(async (_title: string, _target?: string) => {}),
-    Fault: vi.fn(async (_title: string, _target?: string) => {}),
-    Warning: vi.fn(async (_title: string, _target?: string) => {}),
+    Done: vi.fn(async (_title: string, _target?: NoticeTarget) => {}),
+    Fault: vi.fn(async (_title: string, _target?: NoticeTarget) => {}),
+    Warning: vi.fn(async (_title: string, _target?: NoticeTarget) => {}),
     Catch: vi.fn(async (_failure: RequestFailure, _retry: () => void, _keepOpen?: boolean) => {}),
     Question: vi.fn(async (_text: string, _label: string) => answer()),
-    Dialog: vi.fn(async () => answer()),
+    Dialog: vi.fn(async (_spec: DialogSpec) => answer()),
     Updating: vi.fn(async () => {}),
     NewVersion: vi.fn(async () => {}),
     closeAll: vi.fn(),
@@ -60,15 +66,76 @@ export function fakeNotices(confirm: boolean | (() => boolean) = true) {
   return notices
 }
 
-export function fakeNavigation(current?: string) {
-  return {
-    open: vi.fn((_name: string, _params?: Record<string, string | number>) => true),
+/**
+ * Navigation that records where it was asked to go. `go(target)` is recorded as `open(name, params)`,
+ * so a test reads one list of moves.
+ */
+export function fakeNavigation(current?: RouteName) {
+  const open = vi.fn((_name: RouteName, _params?: Record<string, string | number>) => true)
+  const navigation = {
+    open,
+    go: vi.fn((target: RouteTarget) => open(target.name, target.params)),
     back: vi.fn(),
     current: vi.fn(() => current),
-  } as unknown as Navigation & { open: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> }
+  }
+  return navigation as typeof navigation & Navigation
 }
 
 /** Lets queued promise continuations run (answers of fake requests, awaited dialogs). */
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+interface Held {
+  path: string
+  payload: Payload
+  answer(outcome: Outcome | unknown): void
+}
+
+/** A server whose requests wait until the test answers them, one by one, in any order. */
+export function heldServer() {
+  const pending: Held[] = []
+  const sent: SentRequest[] = []
+  const server: Pick<ServerClient, 'Heisenberg'> = {
+    Heisenberg(payload, path, signedIn = false) {
+      sent.push({ path, payload, signedIn })
+      return new Promise<Outcome>((resolve) => {
+        pending.push({
+          path,
+          payload,
+          answer: (o) => resolve(o instanceof ServerResponse || o instanceof RequestFailure ? o : new ServerResponse(o)),
+        })
+      })
+    },
+  }
+  /** Answers the oldest waiting request of `path` (a `RequestFailure` fails it). */
+  function answer(path: string, reply: unknown) {
+    const index = pending.findIndex((p) => p.path === path)
+    if (index < 0) throw new Error('no waiting request of ' + path)
+    const [p] = pending.splice(index, 1)
+    p!.answer(reply)
+  }
+  return { server, sent, pending, answer }
+}
+
+/** Storage kept in a map, as the phone's would be; `data` shows what is stored. */
+export function memoryStorage(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+    clear: async () => data.clear(),
+  }
+}
+
+/** The real store over memory storage: `flushed()` resolves when the last save is written. */
+export function testStore(storage = memoryStorage()) {
+  const pinia = createPinia()
+  const persistence = createStorePersistence(storage)
+  pinia.use(persistence.plugin)
+  // Pinia runs its plugins once it belongs to an app.
+  createApp({}).use(pinia)
+  return { store: useAppStore(pinia), storage, flushed: persistence.flushed }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { fakeNotices, settle } from '../core/testing'
+import { fakeNotices, settle, heldServer } from '../core/testing'
 import { SUMMARY_FADE_MS } from './commission-summary'
 import { createDetailsOrder } from './details-order'
-import { heldServer, orderRecord } from './order-fixtures'
+import { orderRecord } from './order-fixtures'
 
 const API = 'https://api.invalid/'
 

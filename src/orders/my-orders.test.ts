@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { fakeNavigation, fakeNotices, settle } from '../core/testing'
+import { fakeNavigation, fakeNotices, settle, heldServer } from '../core/testing'
 import { SUMMARY_FADE_MS } from './commission-summary'
 import { createMyOrders, ORDERS_POLL_MS } from './my-orders'
-import { heldServer, orderRecord } from './order-fixtures'
+import { orderRecord } from './order-fixtures'
 
 const API = 'https://api.invalid/'
 

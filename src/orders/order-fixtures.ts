@@ -1,6 +1,3 @@
-import type { Outcome, Payload, ServerClient } from '../core/server-client'
-import { RequestFailure, ServerResponse } from '../core/server-client'
-
 /** A raw order as the server sends it, for unit tests; pass only the fields a test cares about. */
 export function orderRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -32,36 +29,3 @@ export function orderRecord(fields: Record<string, unknown> = {}): Record<string
     ...fields,
   }
 }
-
-interface Pending {
-  path: string
-  payload: Payload
-  answer(outcome: Outcome | unknown): void
-}
-
-/** A server whose requests wait until the test answers them, one by one, in any order. */
-export function heldServer() {
-  const pending: Pending[] = []
-  const sent: { path: string; payload: Payload; signedIn: boolean }[] = []
-  const server: Pick<ServerClient, 'Heisenberg'> = {
-    Heisenberg(payload, path, signedIn = false) {
-      sent.push({ path, payload, signedIn })
-      return new Promise<Outcome>((resolve) => {
-        pending.push({
-          path,
-          payload,
-          answer: (o) => resolve(o instanceof ServerResponse || o instanceof RequestFailure ? o : new ServerResponse(o)),
-        })
-      })
-    },
-  }
-  /** Answers the oldest waiting request of `path`. */
-  function answer(path: string, reply: unknown) {
-    const index = pending.findIndex((p) => p.path === path)
-    if (index < 0) throw new Error('no waiting request of ' + path)
-    const [p] = pending.splice(index, 1)
-    p!.answer(reply)
-  }
-  return { server, sent, pending, answer }
-}
-
