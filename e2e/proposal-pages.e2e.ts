@@ -15,15 +15,6 @@ async function openFromHome(page: Page, tile: string) {
   await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: tile }).click()
 }
 
-/** Waits until the entries have faded in: a half-faded title would be checked in a half colour. */
-async function faded(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length),
-    )
-    .toBe(0)
-}
-
 const slot = (page: Page, n: number) => page.getByLabel(`تصویر ${n}`, { exact: true })
 const removeButtons = (page: Page) => page.getByRole('button', { name: 'حذف تصویر' })
 
@@ -90,7 +81,6 @@ test.describe('the information pages', () => {
     await expect(page).toHaveURL(/\/WebPage\//)
     await expect(page.getByRole('heading', { level: 1, name: 'وبلاگ' })).toBeVisible()
     const entries = page.getByRole('main').getByRole('listitem')
-    await faded(page)
     await expect(entries).toHaveText(['راهنمای عکاسی از محصولات فروشگاه', 'پنج نکته برای پاسخ سریع به سفارش ها', 'مطلبی که تصویرش بارگذاری نمی شود'])
     await expectAccessible(page)
 
@@ -110,7 +100,6 @@ test.describe('the information pages', () => {
     await expect(entries.nth(0)).toHaveText('آموزش افزودن محصول')
     await expect(entries.nth(2)).toContainText('آموزش کامل ثبت محصول پیشنهادی')
     await expect(page.getByText('آموزش خرید برای مشتریان')).toHaveCount(0)
-    await faded(page)
     await expectAccessible(page)
 
     const pages: string[] = []

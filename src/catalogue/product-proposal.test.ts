@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type Payload, type PickedFile } from '../core/server-client'
-import { fakeNotices, settle } from '../core/testing'
+import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server-client'
+import { fakeNotices, heldServer, settle } from '../core/testing'
 import { createProductProposal } from './product-proposal'
 import { PROPOSAL_TEXTS, type ProposalSlot } from './proposal-rules'
 
@@ -8,20 +8,14 @@ const file = (name: string): PickedFile => Object.assign(new Blob(['x'], { type:
 const taken = (name: string) => ({ status: 'ok', name, url: `https://up.invalid/uploads/${name}` })
 const TEXTS = { name: '  زعفران  ', description: 'یک مثقالی', unit: 'بسته', brand: 'برند' }
 
-// TODO(merge): held answers come from core/testing once it has them.
-/** Uploads and requests that wait until the test answers them, in any order. */
+/** Uploads and proposals that wait until the test answers them, in any order. */
 function setup() {
-  const uploads: { file: PickedFile; answer(reply: unknown): void }[] = []
-  const sent: Payload[] = []
-  const proposals: Array<(reply: unknown) => void> = []
-  const outcome = (reply: unknown): Outcome => (reply instanceof RequestFailure ? reply : new ServerResponse(reply))
+  const uploads: { file: PickedFile; name?: string; answer(reply: unknown): void }[] = []
+  const held = heldServer()
   const server = {
-    UploadImage: (f: PickedFile) => new Promise<Outcome>((resolve) => uploads.push({ file: f, answer: (r) => resolve(outcome(r)) })),
-    Heisenberg(payload: Payload, path: string, signedIn = false) {
-      expect({ path, signedIn }).toEqual({ path: 'shop/offer_product', signedIn: true })
-      sent.push(structuredClone(payload))
-      return new Promise<Outcome>((resolve) => proposals.push((r) => resolve(outcome(r))))
-    },
+    ...held.server,
+    UploadImage: (f: PickedFile, name?: string) =>
+      new Promise<Outcome>((resolve) => uploads.push({ file: f, name, answer: (r) => resolve(r instanceof RequestFailure ? r : new ServerResponse(r)) })),
   }
   const notices = fakeNotices()
   const made: string[] = []
@@ -43,10 +37,23 @@ function setup() {
     await settle()
   }
   async function answerProposal(reply: unknown) {
-    proposals.shift()!(reply)
+    held.answer('shop/offer_product', reply)
     await settle()
   }
-  return { page, notices, uploads, sent, made, released, answerUpload, answerProposal }
+  return {
+    page,
+    notices,
+    uploads,
+    requests: held.sent,
+    /** the proposals sent, as sent */
+    get sent() {
+      return held.sent.map((r) => r.payload)
+    },
+    made,
+    released,
+    answerUpload,
+    answerProposal,
+  }
 }
 
 /** Uploads `name` into `slot` and lets the service take it. */
@@ -71,7 +78,7 @@ describe('sending the proposal', () => {
     void t.page.add_ProductProposal()
     await settle()
     expect(t.page.loading.value).toBe(true)
-    expect(t.sent).toEqual([{ ...TEXTS, pic1: null, pic2: null, pic3: null, pic4: null }])
+    expect(t.requests).toEqual([{ path: 'shop/offer_product', signedIn: true, payload: { ...TEXTS, pic1: null, pic2: null, pic3: null, pic4: null } }])
     await t.answerProposal({ status: 'ok' })
     expect(t.page.loading.value).toBe(false)
     expect(t.notices.Done).toHaveBeenCalledWith(PROPOSAL_TEXTS.done, 'HomePage')
@@ -120,9 +127,10 @@ describe('the picture slots', () => {
     const t = setup()
     void t.page.upload_pic('pic2', file('b.png'))
     expect(t.page.loading_pic.value).toBe('pic2')
+    expect(t.uploads.map((u) => u.name)).toEqual(['pic2'])
     await t.answerUpload('b.png', taken('b.png'))
     expect(t.page.loading_pic.value).toBeNull()
-    expect(t.page.show_pic.pic2).toBe('blob:b.png')
+    expect(t.page.pics.pic2.url).toBe('blob:b.png')
     expect(t.page.data_offer.pic2).toBe('https://up.invalid/uploads/b.png')
     expect(t.page.canPick('pic2')).toBe(false)
   })
@@ -135,7 +143,7 @@ describe('the picture slots', () => {
     void t.page.upload_pic('pic1', file('bad.gif'))
     await t.answerUpload('bad.gif', reply)
     expect(t.notices.Fault).toHaveBeenCalledWith(PROPOSAL_TEXTS.badPicture)
-    expect(t.page.show_pic.pic1).toBeNull()
+    expect(t.page.pics.pic1.url).toBeNull()
     expect(t.page.data_offer.pic1).toBeNull()
     await filled(t, 'pic1', 'good.png')
     expect(t.page.data_offer.pic1).toBe('https://up.invalid/uploads/good.png')
@@ -147,7 +155,7 @@ describe('the picture slots', () => {
     void t.page.upload_pic('pic3', picked)
     await t.answerUpload('c.png', new RequestFailure(NETWORK_ERROR))
     expect(t.page.loading_pic.value).toBeNull()
-    expect(t.page.uploading.pic3).toBe(false)
+    expect(t.page.pics.pic3.loading).toBe(false)
     t.notices.Catch.mock.calls[0]![1]()
     expect(t.uploads.map((u) => u.file)).toEqual([picked])
     expect(t.page.loading_pic.value).toBe('pic3')
@@ -162,35 +170,38 @@ describe('the picture slots', () => {
     expect(t.page.loading_pic.value).toBe('pic2')
     await t.answerUpload('a.png', taken('a.png'))
     expect(t.page.loading_pic.value).toBeNull()
-    expect(t.page.uploading).toMatchObject({ pic1: false, pic2: true })
+    expect([t.page.pics.pic1.loading, t.page.pics.pic2.loading]).toEqual([false, true])
     expect(t.page.data_offer.pic1).toBe('https://up.invalid/uploads/a.png')
     // the slot still uploading opens no chooser and takes no second file, though no animation shows it
     expect(t.page.canPick('pic2')).toBe(false)
     void t.page.upload_pic('pic2', file('other.png'))
     expect(t.uploads).toHaveLength(1)
     await t.answerUpload('b.png', taken('b.png'))
-    expect(t.page.show_pic.pic2).toBe('blob:b.png')
+    expect(t.page.pics.pic2.url).toBe('blob:b.png')
   })
 
   it('removing a picture empties its slot and releases its preview; a new pick uploads the new file', async () => {
     const t = setup()
     await filled(t, 'pic4', 'old.png')
     t.page.delete_pic('pic4')
-    expect(t.page.show_pic.pic4).toBeNull()
+    expect(t.page.pics.pic4.url).toBeNull()
     expect(t.page.data_offer.pic4).toBeNull()
     expect(t.released).toEqual(['blob:old.png'])
     await filled(t, 'pic4', 'new.png')
     expect(t.page.data_offer.pic4).toBe('https://up.invalid/uploads/new.png')
   })
 
-  it('leaving the screen releases every preview, and a reply that comes later makes none', async () => {
+  it('leaving the screen releases every preview; a reply that comes later makes none and opens no dialog', async () => {
     const t = setup()
     await filled(t, 'pic1', 'a.png')
     void t.page.upload_pic('pic2', file('b.png'))
+    void t.page.upload_pic('pic3', file('c.png'))
     t.page.close()
     expect(t.released).toEqual(['blob:a.png'])
     await t.answerUpload('b.png', taken('b.png'))
+    await t.answerUpload('c.png', new RequestFailure(NETWORK_ERROR))
     expect(t.made).toEqual(['blob:a.png'])
+    expect(t.notices.Catch).not.toHaveBeenCalled()
   })
 })
 

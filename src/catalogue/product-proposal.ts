@@ -1,22 +1,9 @@
 import { reactive, ref } from 'vue'
 import type { Notices } from '../core/notices'
-import { isFailure, type PickedFile, type ServerClient } from '../core/server-client'
-import { readUploadAnswer } from '../records/upload'
-import {
-  newProductOffer,
-  proposalAnswerNotice,
-  proposalPayload,
-  proposalProblem,
-  PROPOSAL_SLOTS,
-  PROPOSAL_TEXTS,
-  type ProposalSlot,
-} from './proposal-rules'
-
-/** Local previews of picked files (object addresses in a browser), released when no longer shown. */
-export interface PreviewPort {
-  make(file: PickedFile): string
-  release(url: string): void
-}
+import { createPictureSlot, type PictureSlot, type PictureSlotControl, type PreviewPort } from '../core/picture-slot'
+import { bindScreen } from '../core/screen-scope'
+import { isFailure, type Outcome, type PickedFile, type ServerClient } from '../core/server-client'
+import { newProductOffer, proposalAnswerNotice, proposalPayload, proposalProblem, PROPOSAL_SLOTS, type ProposalSlot } from './proposal-rules'
 
 export interface ProductProposalPorts {
   server: Pick<ServerClient, 'Heisenberg' | 'UploadImage'>
@@ -24,75 +11,61 @@ export interface ProductProposalPorts {
   preview: PreviewPort
 }
 
-/** How one upload ended, for a send that waits for it. */
-type UploadEnd = 'taken' | 'refused' | 'failed' | 'replaced'
-
-const perSlot = <T>(value: () => T) => Object.fromEntries(PROPOSAL_SLOTS.map((s) => [s, value()])) as Record<ProposalSlot, T>
-
 /** Proposing a product the catalogue lacks: four texts, up to four pictures, one send. */
 export function createProductProposal(ports: ProductProposalPorts) {
-  const { server, notices, preview } = ports
+  const bound = bindScreen(ports)
+  const { server, notices, scope } = bound
   const data_offer = reactive(newProductOffer())
-  /** each slot's local preview, or none */
-  const show_pic = reactive(perSlot<string | null>(() => null))
   /** the slot the one upload animation shows in: the last upload started, until any reply arrives */
   const loading_pic = ref<ProposalSlot | null>(null)
-  /** each slot's own upload in flight, whatever the animation shows */
-  const uploading = reactive(perSlot(() => false))
   const loading = ref(false)
-  /** the upload each slot waits for: a reply for another one is not applied */
-  const awaited = perSlot<symbol | null>(() => null)
-  const running = new Set<Promise<UploadEnd>>()
+  /** every upload still waiting for its reply, whichever slot (or `Catch` retry) started it */
+  const running = new Set<Promise<Outcome>>()
   /** set from the tap that sends until the screen is left, or until a failed send can be tried again */
   let sending = false
-  let closed = false
 
-  /** A slot takes a picked file only while it is empty and not uploading. */
-  const canPick = (slot: ProposalSlot) => !uploading[slot] && data_offer[slot] === null
-
-  function setPreview(slot: ProposalSlot, url: string | null) {
-    const before = show_pic[slot]
-    show_pic[slot] = url
-    if (before) preview.release(before)
+  /** The upload service as one slot sees it: each upload moves the animation there, any reply removes it. */
+  function uploadsOf(slot: ProposalSlot): Pick<ServerClient, 'UploadImage'> {
+    return {
+      UploadImage(file, name) {
+        loading_pic.value = slot
+        const reply = server.UploadImage(file, name).then((outcome) => {
+          loading_pic.value = null
+          return outcome
+        })
+        running.add(reply)
+        void reply.finally(() => running.delete(reply))
+        return reply
+      },
+    }
   }
 
-  function upload_pic(slot: ProposalSlot, file: PickedFile | null | undefined): Promise<UploadEnd> | undefined {
+  const pics = Object.fromEntries(
+    PROPOSAL_SLOTS.map((slot) => [
+      slot,
+      createPictureSlot(
+        { ...bound, server: uploadsOf(slot) },
+        {
+          keep: 'url',
+          name: slot,
+          taken(url) {
+            data_offer[slot] = url
+          },
+        },
+      ),
+    ]),
+  ) as Record<ProposalSlot, PictureSlotControl>
+
+  /** A slot takes a picked file only while it is empty and its own upload is not running. */
+  const canPick = (slot: ProposalSlot) => !pics[slot].state.loading && data_offer[slot] === null
+
+  function upload_pic(slot: ProposalSlot, file: PickedFile | null | undefined): Promise<void> | undefined {
     if (!file || !canPick(slot)) return undefined
-    const ticket = Symbol(slot)
-    awaited[slot] = ticket
-    uploading[slot] = true
-    loading_pic.value = slot
-    const end = (async (): Promise<UploadEnd> => {
-      const outcome = await server.UploadImage(file)
-      // One animation for all slots: the first reply to arrive removes it.
-      loading_pic.value = null
-      if (awaited[slot] !== ticket) return 'replaced'
-      awaited[slot] = null
-      uploading[slot] = false
-      if (isFailure(outcome)) {
-        void notices.Catch(outcome, () => void upload_pic(slot, file))
-        return 'failed'
-      }
-      const taken = readUploadAnswer(outcome.data)
-      // A picture without an address could not be sent with the proposal: it counts as refused.
-      if (!taken.ok || taken.url === '') {
-        void notices.Fault(PROPOSAL_TEXTS.badPicture)
-        return 'refused'
-      }
-      // A reply after the screen was left makes no preview that nothing would release.
-      if (!closed) setPreview(slot, preview.make(file))
-      data_offer[slot] = taken.url
-      return 'taken'
-    })()
-    running.add(end)
-    void end.finally(() => running.delete(end))
-    return end
+    return pics[slot].upload(file)
   }
 
   function delete_pic(slot: ProposalSlot) {
-    if (uploading[slot]) return
-    setPreview(slot, null)
-    data_offer[slot] = null
+    if (!pics[slot].state.loading) pics[slot].remove()
   }
 
   /**
@@ -100,11 +73,10 @@ export function createProductProposal(ports: ProductProposalPorts) {
    * False when one of them did not give its picture: its own notice says why, and nothing is sent.
    */
   async function uploadsAnswered(): Promise<boolean> {
-    while (running.size > 0) {
-      const ends = await Promise.all([...running])
-      if (ends.some((e) => e === 'refused' || e === 'failed')) return false
-    }
-    return true
+    const awaited = PROPOSAL_SLOTS.filter((slot) => pics[slot].state.loading)
+    // A slot reads its reply in that reply's first continuation, so it has its picture before this wakes.
+    while (running.size > 0) await Promise.all([...running])
+    return awaited.every((slot) => data_offer[slot] !== null)
   }
 
   async function add_ProductProposal(): Promise<void> {
@@ -135,20 +107,20 @@ export function createProductProposal(ports: ProductProposalPorts) {
 
   return {
     data_offer,
-    show_pic,
+    /** each slot's local preview (`show_pic`) and its own upload in flight */
+    pics: Object.fromEntries(PROPOSAL_SLOTS.map((slot) => [slot, pics[slot].state])) as Record<ProposalSlot, PictureSlot>,
     loading_pic,
-    uploading,
     loading,
     canPick,
     upload_pic,
     delete_pic,
     add_ProductProposal,
     open() {
-      closed = false
+      scope.open()
     },
     close() {
-      closed = true
-      for (const slot of PROPOSAL_SLOTS) setPreview(slot, null)
+      scope.close()
+      for (const slot of PROPOSAL_SLOTS) pics[slot].release()
     },
   }
 }

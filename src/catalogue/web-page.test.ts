@@ -55,6 +55,14 @@ describe('the information pages', () => {
     expect(t.page.entries.value.map((e) => e.id)).toEqual([2, 5])
   })
 
+  it('a load that fails after the screen was left opens no dialog', async () => {
+    const t = setup('وبلاگ', [new RequestFailure(NETWORK_ERROR)])
+    const opened = t.page.open()
+    t.page.close()
+    await opened
+    expect(t.notices.Catch).not.toHaveBeenCalled()
+  })
+
   it('every opening loads anew and drops what the last one showed', async () => {
     const t = setup('وبلاگ', [BODY, new RequestFailure(NETWORK_ERROR)])
     await t.page.open()

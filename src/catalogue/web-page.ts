@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Notices } from '../core/notices'
 import type { OutsidePagePort } from '../core/platform/types'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import { sortAdvertise, type AdvertiseItem } from '../records/advertise'
 
@@ -15,7 +16,7 @@ export interface WebPagePorts {
 
 /** The blog or the training videos: a grid of entries, each opening its page outside the app. */
 export function createWebPage(ports: WebPagePorts, type: string) {
-  const { server, notices, outside } = ports
+  const { server, notices, outside, scope } = bindScreen(ports)
   const page = ref(type)
   const weblog = shallowRef<readonly AdvertiseItem[]>([])
   const video = shallowRef<readonly AdvertiseItem[]>([])
@@ -49,11 +50,14 @@ export function createWebPage(ports: WebPagePorts, type: string) {
     load,
     open_entry,
     open() {
+      scope.open()
       weblog.value = []
       video.value = []
       return load()
     },
-    close() {},
+    close() {
+      scope.close()
+    },
   }
 }
 
