@@ -159,8 +159,13 @@ describe('the picture slots', () => {
     t.notices.Catch.mock.calls[0]![1]()
     expect(t.uploads.map((u) => u.file)).toEqual([picked])
     expect(t.page.loading_pic.value).toBe('pic3')
+    // the retried upload counts as running: a send waits for it
+    void t.page.add_ProductProposal()
+    await settle()
+    expect(t.sent).toEqual([])
     await t.answerUpload('c.png', taken('c.png'))
     expect(t.page.data_offer.pic3).toBe('https://up.invalid/uploads/c.png')
+    expect(t.sent[0]).toMatchObject({ pic3: 'https://up.invalid/uploads/c.png' })
   })
 
   it('one animation: it moves to the slot started last, the first reply removes it, each slot keeps its own upload', async () => {
