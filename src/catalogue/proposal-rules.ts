@@ -1,4 +1,4 @@
-import { readActionAnswer } from '../records/sign-in'
+import { readActionAnswer } from '../records/answer'
 
 /** The product proposal's fixed texts. */
 export const PROPOSAL_TEXTS = {
@@ -70,7 +70,6 @@ export interface ProposalNotice {
   target: 'HomePage'
 }
 
-// TODO(merge): read through records/answer.ts once it lands.
 export function proposalAnswerNotice(raw: unknown): ProposalNotice {
   return readActionAnswer(raw).ok
     ? { kind: 'Done', text: PROPOSAL_TEXTS.done, target: 'HomePage' }

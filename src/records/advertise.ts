@@ -1,10 +1,10 @@
-import { asList, asObject, asText, isObject } from './json'
+import { asList, asObject, asRecordId, asText, isObject, type RecordId } from './json'
 import { pictureAddress } from './profile'
 
 /** One entry of "info" / "advertise": a picture with a title that opens a page of the platform. */
 export interface AdvertiseItem {
   /** the entry's id as sent, or none */
-  id: number | string | null
+  id: RecordId | null
   /** "weblog", "video", or another type that no list shows */
   type: string
   /** for videos, the application the video is meant for ("shop" for this one) */
@@ -38,16 +38,10 @@ export function webPageAddress(value: unknown): string | null {
   }
 }
 
-function readId(value: unknown): number | string | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '') return value
-  return null
-}
-
 export function readAdvertiseItem(raw: unknown): AdvertiseItem {
   const o = asObject(raw)
   return {
-    id: readId(o.id),
+    id: asRecordId(o.id) ?? null,
     type: asText(o.type),
     apps: asText(o.apps),
     link: webPageAddress(o.link),
