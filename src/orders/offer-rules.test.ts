@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readOffer, type OfferRecord } from '../records/offer'
-import { offerRecord } from './offer-fixtures'
+import { offerRecord } from './order-fixtures'
 import {
   acceptingDetails,
   acceptOfferPayload,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
 import { fakeNotices, heldServer, settle } from '../core/testing'
-import { offerRecord } from './offer-fixtures'
+import { offerRecord } from './order-fixtures'
 import { OFFER_TEXTS } from './offer-rules'
 import { createOffersPage, OFFER_DIALOG_FADE_MS } from './offers-page'
 
