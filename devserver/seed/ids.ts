@@ -85,3 +85,9 @@ export const CATALOGUE = {
   /** a product whose description carries active content that must not run */
   scriptInDescription: 1002,
 } as const
+
+/** Auctions whose records the countdown screens must survive. */
+export const AUCTION_SHAPES = {
+  /** running, but its record carries no `timer` */
+  withoutTimer: 406,
+} as const
