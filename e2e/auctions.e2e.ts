@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { toJalaali } from 'jalaali-js'
 import { AUCTIONS, DEMO_SHOP } from '../devserver/seed/ids'
 import { expectAccessible, standin, withSession } from './support'
 
@@ -91,5 +92,54 @@ test.describe('the auction details', () => {
     await openAuctions(page)
     await page.goto(`/AuctionInformation/${AUCTIONS.otherShop}`)
     await expect(page).toHaveURL(/\/MyAuctions$/)
+  })
+})
+
+/** A moment as the date field takes it typed: "1403/05/12 14:30", Jalali, local time. */
+function typedStart(at: Date): string {
+  const j = toJalaali(at.getFullYear(), at.getMonth() + 1, at.getDate())
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${j.jy}/${pad(j.jm)}/${pad(j.jd)} ${pad(at.getHours())}:${pad(at.getMinutes())}`
+}
+
+test.describe('a new auction', () => {
+  test('starting in an hour is created once and listed as not started', async ({ page }) => {
+    await openAuctions(page)
+    await page.getByRole('button', { name: 'افزودن مزایده' }).click()
+    await expect(page).toHaveURL(/\/AddAuctions$/)
+    await expect(page.getByLabel('واحد محصول', { exact: true })).toHaveText('سطل')
+    await expect(page.getByLabel('انتخاب محصول', { exact: true })).toHaveValue('0')
+    await checkAccessible(page)
+
+    const send = page.getByRole('button', { name: 'تبت نهایی' })
+    await send.click()
+    await expect(page.getByText('لطفا حجم مورد نظر خود را وارد کنید!')).toBeVisible()
+
+    await page.getByRole('textbox', { name: /^حجم محصول/ }).fill('120')
+    await page.getByRole('button', { name: 'باز کردن تقویم' }).click()
+    await expect(page.getByRole('dialog')).toBeVisible()
+    await checkAccessible(page)
+    await page.keyboard.press('Escape')
+    const start = page.getByLabel('تاریخ شروع مزایده', { exact: true })
+    await start.fill(typedStart(new Date(Date.now() + 60 * 60_000)))
+    await start.press('Enter')
+    await page.getByLabel('قیمت پایه مزایده').fill('5000000')
+    await page.getByLabel('قیمت هر گام').fill('50000')
+    await expect(page.getByText(/۵٬?,?۰۰۰٬?,?۰۰۰ تومان|5,000,000 تومان/)).toBeVisible()
+
+    let sends = 0
+    page.on('request', (r) => void (r.url().endsWith('/shop/add_bid') && sends++))
+    const created = page.waitForResponse((r) => r.url().endsWith('/shop/add_bid'))
+    await send.click()
+    await send.click({ force: true }).catch(() => undefined)
+    expect((await (await created).json()).status).toBe('ok')
+    await expect(page.getByText('مزایده شما با موفقیت ثبت شد')).toBeVisible()
+    await page.clock.runFor(3500)
+    await expect(page).toHaveURL(/\/MyAuctions$/)
+    const mine = page.getByRole('article', { name: 'ماست پروبیوتیک کم چرب دو کیلویی' })
+    await expect(mine).toHaveCount(2)
+    await expect(mine.first()).toContainText('هنوز شروع نشده')
+    await expect(mine.first()).toContainText('120 عدد سطل')
+    expect(sends).toBe(1)
   })
 })
