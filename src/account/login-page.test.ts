@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing'
-import { createLoginPage, LOGIN_MESSAGES, phoneProblem } from './login-page'
-import { SUPPORT_MESSAGES } from './support-call'
+import { createLoginPage, LOGIN_TEXTS, phoneProblem } from './login-page'
+import { SUPPORT_TEXTS } from './support-call'
 
 function setup(answers: Parameters<typeof fakeServer>[0] = {}, options: { confirm?: boolean; copied?: boolean; supportPhone?: string } = {}) {
   const server = fakeServer(answers)
@@ -24,15 +24,15 @@ function setup(answers: Parameters<typeof fakeServer>[0] = {}, options: { confir
 
 describe('the checks of the number, in order', () => {
   it.each([
-    ['ten characters', '0912345678', true, LOGIN_MESSAGES.length],
-    ['twelve characters', '091234567890', true, LOGIN_MESSAGES.length],
-    ['empty', '', true, LOGIN_MESSAGES.length],
-    ['a length fault comes before the prefix', '1912345678', true, LOGIN_MESSAGES.length],
-    ['starts with 1', '19123456789', true, LOGIN_MESSAGES.prefix],
-    ['second digit not 9', '08123456789', true, LOGIN_MESSAGES.prefix],
-    ['Persian digits pass the length and fail the prefix', '۰۹۱۲۳۴۵۶۷۸۹', true, LOGIN_MESSAGES.prefix],
-    ['a prefix fault comes before the terms', '19123456789', false, LOGIN_MESSAGES.prefix],
-    ['terms not accepted', '09123456789', false, LOGIN_MESSAGES.terms],
+    ['ten characters', '0912345678', true, LOGIN_TEXTS.length],
+    ['twelve characters', '091234567890', true, LOGIN_TEXTS.length],
+    ['empty', '', true, LOGIN_TEXTS.length],
+    ['a length fault comes before the prefix', '1912345678', true, LOGIN_TEXTS.length],
+    ['starts with 1', '19123456789', true, LOGIN_TEXTS.prefix],
+    ['second digit not 9', '08123456789', true, LOGIN_TEXTS.prefix],
+    ['Persian digits pass the length and fail the prefix', '۰۹۱۲۳۴۵۶۷۸۹', true, LOGIN_TEXTS.prefix],
+    ['a prefix fault comes before the terms', '19123456789', false, LOGIN_TEXTS.prefix],
+    ['terms not accepted', '09123456789', false, LOGIN_TEXTS.terms],
     ['only the first two characters are looked at', '09abcdefghi', true, null],
     ['a valid number with the terms', '09123456789', true, null],
   ])('%s', (_name, phone, privacy, expected) => {
@@ -45,7 +45,7 @@ describe('login_phone', () => {
     const { server, notices, page } = setup()
     page.data.phone = '09123456789'
     await page.login_phone()
-    expect(notices.Fault).toHaveBeenCalledWith(LOGIN_MESSAGES.terms)
+    expect(notices.Fault).toHaveBeenCalledWith(LOGIN_TEXTS.terms)
     expect(server.sent).toEqual([])
   })
 
@@ -81,7 +81,7 @@ describe('login_phone', () => {
     page.privacy.value = false
     notices.Catch.mock.calls[0]![1]()
     await settle()
-    expect(notices.Fault).toHaveBeenCalledWith(LOGIN_MESSAGES.terms)
+    expect(notices.Fault).toHaveBeenCalledWith(LOGIN_TEXTS.terms)
     page.privacy.value = true
     notices.Catch.mock.calls[0]![1]()
     await settle()
@@ -115,13 +115,13 @@ describe('call_support', () => {
     await page.call_support()
     expect(notices.Dialog).toHaveBeenCalledWith({ title: '02191000000', confirm: 'کپی کردن', cancel: 'انصراف' })
     expect(clipboard.write).toHaveBeenCalledWith('02191000000')
-    expect(notices.Done).toHaveBeenCalledWith(SUPPORT_MESSAGES.copied)
+    expect(notices.Done).toHaveBeenCalledWith(SUPPORT_TEXTS.copied)
   })
 
   it.each([
     ['cancelled: nothing is copied', { confirm: false }, null],
-    ['the phone refuses the copy', { copied: false }, SUPPORT_MESSAGES.notCopied],
-    ['no number known yet', { supportPhone: '' }, SUPPORT_MESSAGES.noNumber],
+    ['the phone refuses the copy', { copied: false }, SUPPORT_TEXTS.notCopied],
+    ['no number known yet', { supportPhone: '' }, SUPPORT_TEXTS.noNumber],
   ])('%s', async (_name, options, fault) => {
     const { notices, clipboard, page } = setup({}, options)
     await page.call_support()

@@ -5,8 +5,9 @@ import type { OutsidePagePort } from '../core/platform/types'
 import { isFailure, type ServerClient } from '../core/server-client'
 import { readActionAnswer } from '../records/sign-in'
 import { createSupportCall, type SupportPorts } from './support-call'
+import { bindScreen } from '../core/screen-scope'
 
-export const LOGIN_MESSAGES = {
+export const LOGIN_TEXTS = {
   length: 'لطفا شماره همراه خود را به صورت صحیح وارد کنید',
   prefix: 'لطفا شماره همراه خود را با پیش شماره 09 وارد کنید',
   terms: 'پذیرفتن شرایط و قوانین الزامی است',
@@ -18,9 +19,9 @@ export const LOGIN_MESSAGES = {
  */
 export function phoneProblem(phone: string, privacy: boolean): string | null {
   const chars = [...phone]
-  if (chars.length !== 11) return LOGIN_MESSAGES.length
-  if (chars[0] !== '0' || chars[1] !== '9') return LOGIN_MESSAGES.prefix
-  if (!privacy) return LOGIN_MESSAGES.terms
+  if (chars.length !== 11) return LOGIN_TEXTS.length
+  if (chars[0] !== '0' || chars[1] !== '9') return LOGIN_TEXTS.prefix
+  if (!privacy) return LOGIN_TEXTS.terms
   return null
 }
 
@@ -33,11 +34,12 @@ export interface LoginPorts extends SupportPorts {
 }
 
 export function createLoginPage(ports: LoginPorts) {
-  const { server, notices, navigation, outside, apiBaseUrl } = ports
+  const bound = bindScreen(ports)
+  const { server, notices, navigation, outside, apiBaseUrl, scope } = bound
   const data = reactive({ phone: '' })
   const privacy = ref(false)
   const loading = ref(false)
-  const support = createSupportCall(ports)
+  const support = createSupportCall(bound)
 
   async function login_phone(): Promise<void> {
     if (loading.value) return
@@ -66,7 +68,11 @@ export function createLoginPage(ports: LoginPorts) {
     login_phone,
     open_rules: () => outside.open(apiBaseUrl + 'rules?action=rules'),
     open_privacy: () => outside.open(apiBaseUrl + 'rules?action=privacy'),
-    open() {},
-    close() {},
+    open() {
+      scope.open()
+    },
+    close() {
+      scope.close()
+    },
   }
 }

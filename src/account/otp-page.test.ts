@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing'
-import { cleanCode, codeOutcome, countdownText, createOtpPage, OTP_MESSAGES, RESEND_WAIT_MS } from './otp-page'
+import { cleanCode, codeOutcome, countdownText, createOtpPage, OTP_TEXTS, RESEND_WAIT_MS } from './otp-page'
 
 const PHONE = '09123456789'
 
@@ -40,11 +40,11 @@ describe('the answer of the code check', () => {
     ['a text identifier keeps its type', { ok: true, event: 'user_exist', uid: 'u-7' }, { kind: 'known', uid: 'u-7' }],
     ['ok + another event: new number', { ok: true, event: 'new_user', uid: undefined }, { kind: 'new' }],
     ['ok without event: new number', { ok: true, event: '', uid: undefined }, { kind: 'new' }],
-    ['code wrong', { ok: false, event: 'code wrong', uid: undefined }, { kind: 'fault', message: OTP_MESSAGES.wrong }],
-    ['unconfirmed', { ok: false, event: 'user_unconfirmed', uid: undefined }, { kind: 'fault', message: OTP_MESSAGES.unconfirmed }],
-    ['blocked', { ok: false, event: 'user_block', uid: undefined }, { kind: 'fault', message: OTP_MESSAGES.blocked }],
-    ['anything else', { ok: false, event: 'user_exist', uid: 5 }, { kind: 'fault', message: OTP_MESSAGES.other }],
-    ['a known shop without identifier cannot sign in', { ok: true, event: 'user_exist', uid: undefined }, { kind: 'fault', message: OTP_MESSAGES.other }],
+    ['code wrong', { ok: false, event: 'code wrong', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.wrong }],
+    ['unconfirmed', { ok: false, event: 'user_unconfirmed', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.unconfirmed }],
+    ['blocked', { ok: false, event: 'user_block', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.blocked }],
+    ['anything else', { ok: false, event: 'user_exist', uid: 5 }, { kind: 'fault', message: OTP_TEXTS.other }],
+    ['a known shop without identifier cannot sign in', { ok: true, event: 'user_exist', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.other }],
   ])('%s', (_name, answer, expected) => {
     expect(codeOutcome(answer)).toEqual(expected)
   })
@@ -75,7 +75,7 @@ describe('the countdown text', () => {
     expect(page.canResend.value).toBe(true)
     await page.try_code()
     expect(server.sent).toEqual([{ payload: { phone: PHONE }, path: 'shop/phone', signedIn: false }])
-    expect(notices.Done).toHaveBeenCalledWith(OTP_MESSAGES.resent)
+    expect(notices.Done).toHaveBeenCalledWith(OTP_TEXTS.resent)
     expect(page.canResend.value).toBe(false)
     expect(page.timer.value).toBe('00:50')
     await vi.advanceTimersByTimeAsync(RESEND_WAIT_MS - 1)
@@ -100,7 +100,7 @@ describe('the countdown text', () => {
     await settle()
     expect(page.timer.value).toBe('00:50')
     expect(server.sent).toHaveLength(2)
-    expect(notices.Done).toHaveBeenCalledWith(OTP_MESSAGES.resent)
+    expect(notices.Done).toHaveBeenCalledWith(OTP_TEXTS.resent)
     page.close()
   })
 })
@@ -137,10 +137,10 @@ describe('the code cells', () => {
 
 describe('send_code', () => {
   it.each([
-    ['code wrong', OTP_MESSAGES.wrong],
-    ['user_unconfirmed', OTP_MESSAGES.unconfirmed],
-    ['user_block', OTP_MESSAGES.blocked],
-    ['whatever', OTP_MESSAGES.other],
+    ['code wrong', OTP_TEXTS.wrong],
+    ['user_unconfirmed', OTP_TEXTS.unconfirmed],
+    ['user_block', OTP_TEXTS.blocked],
+    ['whatever', OTP_TEXTS.other],
   ])('a refusal "%s" shows its Fault, keeps the cells and stays', async (event, message) => {
     const { notices, navigation, storage, page } = setup({ otp: [{ status: 'fail', event }] })
     page.type_code('9999')
@@ -216,7 +216,7 @@ describe('send_code', () => {
     await page.send_code()
     await settle()
     expect(server.sent.map((r) => r.path)).toEqual(['otp'])
-    expect(notices.Fault).toHaveBeenCalledWith(OTP_MESSAGES.other)
+    expect(notices.Fault).toHaveBeenCalledWith(OTP_TEXTS.other)
     expect(page.loading.value).toBe(false)
     expect(restart.restartAt).not.toHaveBeenCalled()
   })

@@ -10,6 +10,7 @@ import { STORAGE_KEYS } from '../core/storage-keys'
 import type { RecordId } from '../records/guild'
 import { readActionAnswer, readCodeAnswer, type CodeAnswer } from '../records/sign-in'
 import { createSupportCall, type SupportPorts } from './support-call'
+import { bindScreen } from '../core/screen-scope'
 
 /** ms before a new code may be asked for */
 export const RESEND_WAIT_MS = 50_000
@@ -17,7 +18,7 @@ export const RESEND_WAIT_MS = 50_000
 const TICK_MS = 1000
 export const CODE_LENGTH = 4
 
-export const OTP_MESSAGES = {
+export const OTP_TEXTS = {
   wrong: 'کد وارد شده صحیح نمیباشد',
   unconfirmed: 'فروشگاه شما درحال حاضر توسط مدریت تایید نشده است!',
   blocked: 'فروشگاه شما از طرف مدیریت مسدود شده است!',
@@ -45,35 +46,35 @@ export function codeOutcome(answer: CodeAnswer): CodeOutcome {
   if (answer.ok) {
     if (answer.event !== 'user_exist') return { kind: 'new' }
     // A known shop without an identifier cannot be signed in; nothing unreadable is stored.
-    return answer.uid === undefined ? { kind: 'fault', message: OTP_MESSAGES.other } : { kind: 'known', uid: answer.uid }
+    return answer.uid === undefined ? { kind: 'fault', message: OTP_TEXTS.other } : { kind: 'known', uid: answer.uid }
   }
   const message =
     answer.event === 'code wrong'
-      ? OTP_MESSAGES.wrong
+      ? OTP_TEXTS.wrong
       : answer.event === 'user_unconfirmed'
-        ? OTP_MESSAGES.unconfirmed
+        ? OTP_TEXTS.unconfirmed
         : answer.event === 'user_block'
-          ? OTP_MESSAGES.blocked
-          : OTP_MESSAGES.other
+          ? OTP_TEXTS.blocked
+          : OTP_TEXTS.other
   return { kind: 'fault', message }
 }
 
 export interface OtpPorts extends SupportPorts {
   server: Pick<ServerClient, 'Heisenberg' | 'PinkMan'>
-  // The start-up chain's own port types ask for the splash screen's members too.
-  notices: SupportPorts['notices'] & Pick<Notices, 'Catch' | 'Updating' | 'NewVersion'>
+  notices: SupportPorts['notices'] & Pick<Notices, 'Catch'>
   navigation: Pick<Navigation, 'open'>
-  store: Pick<AppStore, 'set_HomePage' | 'set_Profile' | 'set_Cards' | 'set_info'>
+  store: Pick<AppStore, 'set_HomePage' | 'set_Profile' | 'set_Cards'>
   storage: Pick<StoragePort, 'set'>
   restart: RestartPort
   clock: Clock
 }
 
 export function createOtpPage(ports: OtpPorts, phone: string) {
-  const { server, notices, navigation, store, storage, restart, clock } = ports
+  const bound = bindScreen(ports)
+  const { server, notices, navigation, store, storage, restart, clock, scope } = bound
   const data = reactive({ phone, otp: '' })
   const loading = ref(false)
-  const support = createSupportCall(ports)
+  const support = createSupportCall(bound)
   /** the signed-in shop's identifier, kept for the loading chain */
   let uid: RecordId | undefined
 
@@ -129,7 +130,7 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
       await storage.set(STORAGE_KEYS.session, await server.PinkMan(uid, 'en'))
     } catch {
       loading.value = false
-      void notices.Fault(OTP_MESSAGES.other)
+      void notices.Fault(OTP_TEXTS.other)
       return
     }
     void load_shop()
@@ -176,7 +177,7 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
       void notices.Catch(answer, () => void try_code())
       return
     }
-    if (readActionAnswer(answer.data).ok) void notices.Done(OTP_MESSAGES.resent)
+    if (readActionAnswer(answer.data).ok) void notices.Done(OTP_TEXTS.resent)
   }
 
   return {
@@ -190,9 +191,11 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
     try_code,
     edit_phone: () => navigation.open('LoginPage'),
     open() {
+      scope.open()
       startTimer()
     },
     close() {
+      scope.close()
       clock.clearInterval(ticker)
       ticker = undefined
     },

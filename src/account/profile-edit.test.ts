@@ -2,33 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing'
+import { GUILDS, placeAnswers, PROVINCES, storedProfile } from './account-fixtures'
 import { CHEQUE_DRAW_MS, createProfileEdit } from './profile-edit'
 
-const guilds = [
-  { id: 7, name: 'پوشاک' },
-  { id: 8, name: 'خوراکی' },
-]
-const provinces = [
-  { id: 1, name: 'تهران', city: [{ id: 11, name: 'تهران' }] },
-  { id: 2, name: 'اصفهان', city: [{ id: 21, name: 'اصفهان' }, { id: 22, name: 'کاشان' }] },
-]
+const profile = storedProfile
 
-function profile(over: Record<string, unknown> = {}) {
-  return {
-    type: 'real',
-    name: 'مریم احمدی',
-    prov_id: 2,
-    city_id: 22,
-    category_id: 8,
-    cheque: 3,
-    profile_pic: 'https://up.example/p.png',
-    header_pic: 'https://up.example/h.png',
-    commission: 5,
-    ...over,
-  }
-}
-
-function setup(stored: unknown, answers: Parameters<typeof fakeServer>[0] = { info: [guilds, provinces] }) {
+function setup(stored: unknown, answers: Parameters<typeof fakeServer>[0] = placeAnswers()) {
   const server = fakeServer(answers)
   const notices = fakeNotices()
   const page = createProfileEdit({ server, notices, store: { Profile: stored as Record<string, unknown> | null }, clock: realClock })
@@ -72,7 +51,7 @@ describe('opening the profile', () => {
   })
 
   it('a failed list load clears loading and shows Catch kept open; its retry repeats the step', async () => {
-    const { server, notices, page } = setup(profile(), { info: [guilds, new RequestFailure(NETWORK_ERROR), provinces] })
+    const { server, notices, page } = setup(profile(), { info: [GUILDS, new RequestFailure(NETWORK_ERROR), PROVINCES] })
     page.open()
     await settle()
     expect(page.loading.value).toBe(false)
@@ -112,7 +91,7 @@ describe('the cheque section', () => {
     [7, false, 0],
     ['abc', false, 0],
   ])('cheque %j: ticked %s, term %i', async (value, ticked, months) => {
-    const { page } = setup(profile({ cheque: value }), { info: [guilds, provinces] })
+    const { page } = setup(profile({ cheque: value }), placeAnswers())
     expect(page.cheque.value).toBe(ticked)
     expect(page.data.cheque).toBe(months)
     page.open()
@@ -125,7 +104,7 @@ describe('the cheque section', () => {
   })
 
   it('leaving before 100 ms releases the timer', () => {
-    const { page } = setup(profile(), { info: [guilds, provinces] })
+    const { page } = setup(profile(), placeAnswers())
     page.open()
     page.close()
     expect(vi.getTimerCount()).toBe(0)

@@ -6,7 +6,8 @@ import type { AppStore } from '../core/store'
 import type { City, Guild, Province } from '../records/guild'
 import { readProfileView } from '../records/profile'
 import { citiesOf, createPlaceLists } from './place-lists'
-import type { PictureSlot, PictureSlotName } from './register-page'
+import type { ShopPictures } from './register-page'
+import { bindScreen } from '../core/screen-scope'
 
 /** ms after opening before the cheque section is drawn open or closed */
 export const CHEQUE_DRAW_MS = 100
@@ -20,7 +21,8 @@ export interface ProfileEditPorts {
 
 /** The shop's registration record as the platform keeps it, read only; the lists give only names. */
 export function createProfileEdit(ports: ProfileEditPorts) {
-  const { store, clock } = ports
+  const bound = bindScreen(ports)
+  const { store, clock, scope } = bound
   const view = readProfileView(store.Profile)
   const data = reactive(view.record)
   const states = ref<Province[]>([])
@@ -31,14 +33,14 @@ export function createProfileEdit(ports: ProfileEditPorts) {
   const cheque = ref(view.cheque)
   /** the cheque section is drawn open */
   const chequeOpen = ref(false)
-  const pics = reactive<Record<PictureSlotName, PictureSlot>>({
+  const pics = reactive<ShopPictures>({
     profile: { loading: false, url: view.record.profile_pic },
     header: { loading: false, url: view.record.header_pic },
   })
   let drawTimer: number | undefined
 
   // Unlike registration nothing is preselected: the stored ids stay as they are.
-  const lists = createPlaceLists(ports, loading, {
+  const lists = createPlaceLists(bound, loading, {
     guilds(list) {
       guilds.value = list
     },
@@ -58,12 +60,14 @@ export function createProfileEdit(ports: ProfileEditPorts) {
     chequeOpen,
     pics,
     open() {
+      scope.open()
       drawTimer = clock.setTimeout(() => {
         chequeOpen.value = cheque.value
       }, CHEQUE_DRAW_MS)
       void lists.load()
     },
     close() {
+      scope.close()
       clock.clearTimeout(drawTimer)
     },
   }

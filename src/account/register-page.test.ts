@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { realClock } from '../core/clock'
+import { PICTURE_SLOT_TEXTS } from '../core/picture-slot'
 import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing'
-import { REGISTER_MESSAGES } from './registration-checks'
-import { createRegisterPage, REGISTER_ANSWERS } from './register-page'
+import { GUILDS, PHONE, placeAnswers, PROVINCES } from './account-fixtures'
+import { REGISTRATION_CHECK_TEXTS } from './registration-checks'
+import { createRegisterPage, REGISTER_TEXTS } from './register-page'
 
-const PHONE = '09120000000'
-const guilds = [
-  { id: 7, name: 'پوشاک' },
-  { id: 8, name: 'خوراکی' },
-]
-const provinces = [
-  { id: 1, name: 'تهران', city: [{ id: 11, name: 'تهران' }, { id: 12, name: 'ری' }] },
-  { id: 2, name: 'اصفهان', city: [{ id: 21, name: 'اصفهان' }, { id: 22, name: 'کاشان' }] },
-  { id: 3, name: 'قم', city: [] },
-]
-
-function setup(answers: Parameters<typeof fakeServer>[0] = { info: [guilds, provinces] }, uploads: Outcome[] = []) {
+function setup(answers: Parameters<typeof fakeServer>[0] = placeAnswers(), uploads: Outcome[] = []) {
   const server = fakeServer(answers)
   const uploaded: PickedFile[] = []
   server.UploadImage = vi.fn(async (file: PickedFile) => {
@@ -107,8 +98,8 @@ describe('opening the screen', () => {
   })
 
   it.each([
-    ['guilds', [new RequestFailure(NETWORK_ERROR), guilds, provinces], ['guilds', 'guilds', 'cities']],
-    ['cities', [guilds, new RequestFailure(NETWORK_ERROR), provinces], ['guilds', 'cities', 'cities']],
+    ['guilds', [new RequestFailure(NETWORK_ERROR), GUILDS, PROVINCES], ['guilds', 'guilds', 'cities']],
+    ['cities', [GUILDS, new RequestFailure(NETWORK_ERROR), PROVINCES], ['guilds', 'cities', 'cities']],
   ])('a failed %s load clears loading and shows Catch kept open; the retry repeats that step', async (_step, answers, actions) => {
     const { server, notices, page } = await opened({ info: answers })
     expect(page.loading.value).toBe(false)
@@ -157,7 +148,7 @@ describe('picture uploads', () => {
     const { notices, page } = setup(undefined, [ok('p1.png'), refusal])
     await page.upload_profile(file('first.png'))
     await page.upload_profile(file('bad.gif'))
-    expect(notices.Fault).toHaveBeenCalledWith(REGISTER_ANSWERS.badPicture)
+    expect(notices.Fault).toHaveBeenCalledWith(PICTURE_SLOT_TEXTS.badPicture)
     expect(page.pics.profile).toEqual({ loading: false, url: 'blob:first.png' })
     expect(page.data.profile_pic).toBe('p1.png')
   })
@@ -189,7 +180,7 @@ describe('register', () => {
     const { server, notices, page } = await opened()
     await fillReal(page, false)
     await page.register()
-    expect(notices.Warning).toHaveBeenCalledWith(REGISTER_MESSAGES.picture)
+    expect(notices.Warning).toHaveBeenCalledWith(REGISTRATION_CHECK_TEXTS.picture)
     expect(server.sent.map((r) => r.path)).toEqual(['info', 'info'])
   })
 
@@ -198,11 +189,11 @@ describe('register', () => {
     await fillReal(page)
     page.data.birthday = '1403/05/12'
     await page.register()
-    expect(notices.Warning).toHaveBeenCalledWith(REGISTER_MESSAGES.birthdayLater)
+    expect(notices.Warning).toHaveBeenCalledWith(REGISTRATION_CHECK_TEXTS.birthdayLater)
   })
 
   it('switching forms keeps what was typed, and the whole record is sent', async () => {
-    const { server, page } = await opened({ info: [guilds, provinces], 'shop/register': [{ status: 'ok' }] })
+    const { server, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [{ status: 'ok' }] })
     await fillReal(page)
     page.data.category_id = 8
     page.set_cheque(true)
@@ -250,7 +241,7 @@ describe('register', () => {
   })
 
   it('texts are sent as typed, blanks included', async () => {
-    const { server, page } = await opened({ info: [guilds, provinces], 'shop/register': [{ status: 'ok' }] })
+    const { server, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [{ status: 'ok' }] })
     await fillReal(page)
     page.data.name = '  مریم  '
     await page.register()
@@ -258,10 +249,10 @@ describe('register', () => {
   })
 
   it.each([
-    ['duplicate phone', REGISTER_ANSWERS.duplicate, 'LoginPage'],
-    ['whatever', REGISTER_ANSWERS.failed, undefined],
+    ['duplicate phone', REGISTER_TEXTS.duplicate, 'LoginPage'],
+    ['whatever', REGISTER_TEXTS.failed, undefined],
   ])('a refusal "%s" shows its Fault and keeps the form', async (event, message, target) => {
-    const { notices, page } = await opened({ info: [guilds, provinces], 'shop/register': [{ status: 'error', event }] })
+    const { notices, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [{ status: 'error', event }] })
     await fillReal(page)
     await page.register()
     expect(notices.Fault).toHaveBeenCalledWith(message, ...(target ? [target] : []))
@@ -270,14 +261,14 @@ describe('register', () => {
   })
 
   it('a failure shows Catch, whose retry runs the checks again before sending', async () => {
-    const { server, notices, page } = await opened({ info: [guilds, provinces], 'shop/register': [new RequestFailure(NETWORK_ERROR), { status: 'ok' }] })
+    const { server, notices, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [new RequestFailure(NETWORK_ERROR), { status: 'ok' }] })
     await fillReal(page)
     await page.register()
     expect(page.loading.value).toBe(false)
     page.data.shopname = ''
     notices.Catch.mock.calls[0]![1]()
     await settle()
-    expect(notices.Warning).toHaveBeenCalledWith(REGISTER_MESSAGES.shopname)
+    expect(notices.Warning).toHaveBeenCalledWith(REGISTRATION_CHECK_TEXTS.shopname)
     page.data.shopname = 'دوباره'
     notices.Catch.mock.calls[0]![1]()
     await settle()

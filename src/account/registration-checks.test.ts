@@ -1,40 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { newRegistration, type ShopRegistration } from '../records/registration'
-import { REGISTER_MESSAGES as M, registrationProblem } from './registration-checks'
+import type { ShopRegistration } from '../records/registration'
+import { legalRecord, realRecord } from './account-fixtures'
+import { REGISTRATION_CHECK_TEXTS as M, registrationProblem } from './registration-checks'
 
 const TODAY = '1403/05/12'
-
-/** A natural person's record that passes every rule. */
-function realRecord(over: Partial<ShopRegistration> = {}): ShopRegistration {
-  return {
-    ...newRegistration('09120000000'),
-    type: 'real',
-    name: 'مریم احمدی',
-    codeid: '0012345678',
-    address: 'تهران، خیابان آزادی',
-    shopname: 'پوشاک مریم',
-    profile_pic: 'p.jpg',
-    header_pic: 'h.jpg',
-    ...over,
-  }
-}
-
-/** A company's record that passes every rule. */
-function legalRecord(over: Partial<ShopRegistration> = {}): ShopRegistration {
-  return {
-    ...newRegistration('09120000000'),
-    type: 'legal',
-    shopname: 'شرکت نمونه',
-    company_enum: '411111111111',
-    codeid: '10101010101',
-    codepost: '1234567890',
-    address: 'تهران، میدان ونک',
-    birthday: '1390/01/01',
-    profile_pic: 'p.jpg',
-    header_pic: 'h.jpg',
-    ...over,
-  }
-}
 
 describe('the natural-person form, first failing rule first', () => {
   it.each<[string, Partial<ShopRegistration>, string | null]>([

@@ -1,6 +1,6 @@
 import type { ShopRegistration, ShopType } from '../records/registration'
 
-export const REGISTER_MESSAGES = {
+export const REGISTRATION_CHECK_TEXTS = {
   name: 'لطفا نام و نام خانوادگی خود را وارد کنید!',
   codeid: 'لطفا کد ملی خود را وارد کنید!',
   address: 'لطفا آدرس فروشگاه خود را وارد کنید!',
@@ -27,20 +27,20 @@ interface Rule {
 
 /** The rules in the order they are checked; dates compare as text, both in the same fixed form. */
 const RULES: Rule[] = [
-  { form: 'real', fails: (r) => empty(r.name), message: REGISTER_MESSAGES.name },
-  { form: 'real', fails: (r) => empty(r.codeid), message: REGISTER_MESSAGES.codeid },
-  { form: 'real', fails: (r) => empty(r.address), message: REGISTER_MESSAGES.address },
-  { form: 'real', fails: (r) => empty(r.shopname), message: REGISTER_MESSAGES.shopname },
-  { form: 'legal', fails: (r) => empty(r.shopname), message: REGISTER_MESSAGES.shopname },
-  { form: 'legal', fails: (r) => empty(r.company_enum), message: REGISTER_MESSAGES.companyEnum },
-  { form: 'legal', fails: (r) => empty(r.codeid), message: REGISTER_MESSAGES.companyId },
-  { form: 'legal', fails: (r) => empty(r.codepost), message: REGISTER_MESSAGES.companyPost },
-  { form: 'legal', fails: (r) => empty(r.address), message: REGISTER_MESSAGES.companyAddress },
-  { form: 'legal', fails: (r) => !r.birthday, message: REGISTER_MESSAGES.founding },
-  { form: 'both', fails: (r) => r.profile_pic === null, message: REGISTER_MESSAGES.picture },
-  { form: 'both', fails: (r) => r.header_pic === null, message: REGISTER_MESSAGES.picture },
-  { form: 'legal', fails: (r, today) => !!r.birthday && r.birthday > today, message: REGISTER_MESSAGES.foundingLater },
-  { form: 'real', fails: (r, today) => !!r.birthday && r.birthday >= today, message: REGISTER_MESSAGES.birthdayLater },
+  { form: 'real', fails: (r) => empty(r.name), message: REGISTRATION_CHECK_TEXTS.name },
+  { form: 'real', fails: (r) => empty(r.codeid), message: REGISTRATION_CHECK_TEXTS.codeid },
+  { form: 'real', fails: (r) => empty(r.address), message: REGISTRATION_CHECK_TEXTS.address },
+  { form: 'real', fails: (r) => empty(r.shopname), message: REGISTRATION_CHECK_TEXTS.shopname },
+  { form: 'legal', fails: (r) => empty(r.shopname), message: REGISTRATION_CHECK_TEXTS.shopname },
+  { form: 'legal', fails: (r) => empty(r.company_enum), message: REGISTRATION_CHECK_TEXTS.companyEnum },
+  { form: 'legal', fails: (r) => empty(r.codeid), message: REGISTRATION_CHECK_TEXTS.companyId },
+  { form: 'legal', fails: (r) => empty(r.codepost), message: REGISTRATION_CHECK_TEXTS.companyPost },
+  { form: 'legal', fails: (r) => empty(r.address), message: REGISTRATION_CHECK_TEXTS.companyAddress },
+  { form: 'legal', fails: (r) => !r.birthday, message: REGISTRATION_CHECK_TEXTS.founding },
+  { form: 'both', fails: (r) => r.profile_pic === null, message: REGISTRATION_CHECK_TEXTS.picture },
+  { form: 'both', fails: (r) => r.header_pic === null, message: REGISTRATION_CHECK_TEXTS.picture },
+  { form: 'legal', fails: (r, today) => !!r.birthday && r.birthday > today, message: REGISTRATION_CHECK_TEXTS.foundingLater },
+  { form: 'real', fails: (r, today) => !!r.birthday && r.birthday >= today, message: REGISTRATION_CHECK_TEXTS.birthdayLater },
 ]
 
 /** The message of the first rule of the record's form that fails, or null when all pass. */

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Notices } from '../core/notices'
 import type { ClipboardPort } from '../core/platform/types'
 
-export const SUPPORT_MESSAGES = {
+export const SUPPORT_TEXTS = {
   copied: 'شماره پشتیبانی با موفقیت کپی شد',
   notCopied: 'متاسفانه شماره پشتیبانی کپی نشد!',
   noNumber: 'شماره پشتیبانی در دسترس نیست',
@@ -23,13 +23,13 @@ export function createSupportCall({ notices, clipboard, supportPhone }: SupportP
     const phone = supportPhone().trim()
     // Without the information record (a first start straight at this address) there is no number to show.
     if (phone === '') {
-      void notices.Fault(SUPPORT_MESSAGES.noNumber)
+      void notices.Fault(SUPPORT_TEXTS.noNumber)
       return
     }
     const { isConfirmed } = await notices.Dialog({ title: phone, confirm: 'کپی کردن', cancel: 'انصراف' })
     if (!isConfirmed) return
     const copied = await clipboard.write(phone).catch(() => false)
-    void (copied ? notices.Done(SUPPORT_MESSAGES.copied) : notices.Fault(SUPPORT_MESSAGES.notCopied))
+    void (copied ? notices.Done(SUPPORT_TEXTS.copied) : notices.Fault(SUPPORT_TEXTS.notCopied))
   }
 
   /** The field with the focus hides the button, so it never stands over the field above the keyboard. */

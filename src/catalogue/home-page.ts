@@ -1,5 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import type { Navigation } from '../core/navigation'
+import { bindScreen } from '../core/screen-scope'
 import type { Notices } from '../core/notices'
 import type { RestartPort, StoragePort } from '../core/platform/types'
 import type { RouteName, RouteTarget } from '../core/routes'
@@ -54,7 +55,8 @@ export interface HomePagePorts {
 
 /** The home dashboard: the stored summary on view at once, reloaded at every opening. */
 export function createHomePage(ports: HomePagePorts) {
-  const { server, notices, navigation, store, storage, restart } = ports
+  const { server, store, storage, restart } = ports
+  const { notices, navigation, scope } = bindScreen(ports)
 
   const HomePage = shallowRef<HomeSummary | null>(store.HomePage)
   const figures = computed(() => readHomeSummary(HomePage.value))
@@ -100,11 +102,16 @@ export function createHomePage(ports: HomePagePorts) {
   }
 
   function open(): Promise<void> {
+    scope.open()
     HomePage.value = store.HomePage
     return reload()
   }
 
-  return { HomePage, figures, check_bid, tap_tile, log_out, open }
+  function close() {
+    scope.close()
+  }
+
+  return { HomePage, figures, check_bid, tap_tile, log_out, open, close }
 }
 
 /** The four tabs of the bottom bar, right to left. */

@@ -47,7 +47,7 @@ describe('a screen scope', () => {
     const { notices, scope, bound } = setup()
     scope.close()
     await bound.notices.Fault('متاسفانه')
-    expect(notices.Fault).toHaveBeenCalledWith('متاسفانه', undefined)
+    expect(notices.Fault).toHaveBeenCalledWith('متاسفانه')
   })
 
   it('clears its timers at close and starts none afterwards', () => {

@@ -24,10 +24,10 @@ type ScopedPorts = {
 const NOT_CONFIRMED = Promise.resolve({ isConfirmed: false })
 
 /**
- * Binds a screen's ports to its scope. Use the returned `notices`, `navigation` and `clock` (the
- * same members as given) everywhere in the screen's logic; pass the rest of the ports on unchanged.
+ * Binds a screen's ports to its scope: the same ports, with `notices`, `navigation` and `clock`
+ * bound. Use the returned ones everywhere in the screen's logic, and hand them on to helpers.
  */
-export function bindScreen<P extends ScopedPorts>(ports: P): Pick<P, 'notices' | 'navigation' | 'clock'> & { scope: ScreenScope } {
+export function bindScreen<P extends ScopedPorts>(ports: P): P & { scope: ScreenScope } {
   let active = true
   const timeouts = new Set<number>()
   const intervals = new Set<number>()
@@ -86,9 +86,11 @@ export function bindScreen<P extends ScopedPorts>(ports: P): Pick<P, 'notices' |
     }),
   }
 
-  return { notices: boundNotices, navigation: boundNavigation, clock: boundClock, scope } as Pick<P, 'notices' | 'navigation' | 'clock'> & {
-    scope: ScreenScope
-  }
+  const bound = { ...ports, scope }
+  if (boundNotices) bound.notices = boundNotices as P['notices']
+  if (boundNavigation) bound.navigation = boundNavigation as P['navigation']
+  if (boundClock) bound.clock = boundClock as P['clock']
+  return bound
 }
 
 function bindNotices(notices: Partial<Notices>, active: () => boolean): Partial<Notices> {
@@ -96,19 +98,19 @@ function bindNotices(notices: Partial<Notices>, active: () => boolean): Partial<
   for (const toast of ['Done', 'Fault', 'Warning'] as const) {
     const show = notices[toast]
     // A toast that only reports may still show; one that would move the user elsewhere may not.
-    if (show) bound[toast] = (title, target) => (active() || target === undefined ? show(title, target) : Promise.resolve())
+    if (show) bound[toast] = (...args) => (active() || args[1] === undefined ? show(...args) : Promise.resolve())
   }
   if (notices.Catch) {
     const show = notices.Catch
-    bound.Catch = (failure, retry, keepOpen) => (active() ? show(failure, retry, keepOpen) : Promise.resolve())
+    bound.Catch = (...args) => (active() ? show(...args) : Promise.resolve())
   }
   if (notices.Question) {
     const show = notices.Question
-    bound.Question = (text, label) => (active() ? show(text, label) : NOT_CONFIRMED)
+    bound.Question = (...args) => (active() ? show(...args) : NOT_CONFIRMED)
   }
   if (notices.Dialog) {
     const show = notices.Dialog
-    bound.Dialog = (spec) => (active() ? show(spec) : NOT_CONFIRMED)
+    bound.Dialog = (...args) => (active() ? show(...args) : NOT_CONFIRMED)
   }
   return bound
 }

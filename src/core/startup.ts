@@ -29,17 +29,17 @@ export interface StartupChainOptions {
   sid?: unknown
 }
 
-/**
- * Loads the shop's home record, profile and bank cards into the store, one after the other.
- * Resolves true when all three answered; a failure shows `Catch` (retry restarts at the first
- * request) and resolves false.
- */
 export interface StartupChainDeps {
   server: Pick<ServerClient, 'Heisenberg'>
   notices: Pick<Notices, 'Catch'>
   store: Pick<AppStore, 'set_HomePage' | 'set_Profile' | 'set_Cards'>
 }
 
+/**
+ * Loads the shop's home record, profile and bank cards into the store, one after the other.
+ * Resolves true when all three answered; a failure shows `Catch` (retry restarts at the first
+ * request) and resolves false.
+ */
 export function createStartupChain(
   deps: StartupChainDeps,
   options: StartupChainOptions = {},

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, onMounted, ref, type Ref, type ShallowRef } from 'vue'
 import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light'
 
-export interface LottieHandle {
+interface LottieHandle {
   /** True once the animation is playing; false if it could not be (or was destroyed first). Never rejects. */
   readonly ready: Promise<boolean>
   /** Stops and removes the animation, also when it is still loading. Safe to call twice. */
@@ -28,7 +28,7 @@ function loadPlayer(): Promise<LottiePlayer> {
  * `data` may still be on its way (a lazily imported JSON module), so that the
  * player and the data load side by side.
  */
-export function playLottie(container: Element, data: object | Promise<object>): LottieHandle {
+function playLottie(container: Element, data: object | Promise<object>): LottieHandle {
   let item: AnimationItem | null = null
   let destroyed = false
 
