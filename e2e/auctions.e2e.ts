@@ -108,14 +108,14 @@ test.describe('a new auction', () => {
     await page.getByRole('button', { name: 'افزودن مزایده' }).click()
     await expect(page).toHaveURL(/\/AddAuctions$/)
     await expect(page.getByLabel('واحد محصول', { exact: true })).toHaveText('سطل')
-    await expect(page.getByLabel('انتخاب محصول', { exact: true })).toHaveValue('0')
+    await expect(page.getByLabel('انتخاب محصول', { exact: true }).locator('option:checked')).toHaveText('ماست پروبیوتیک کم چرب دو کیلویی')
     await checkAccessible(page)
 
     const send = page.getByRole('button', { name: 'تبت نهایی' })
     await send.click()
     await expect(page.getByText('لطفا حجم مورد نظر خود را وارد کنید!')).toBeVisible()
 
-    await page.getByRole('textbox', { name: /^حجم محصول/ }).fill('120')
+    await page.getByLabel('حجم محصول', { exact: true }).fill('120')
     await page.getByRole('button', { name: 'باز کردن تقویم' }).click()
     await expect(page.getByRole('dialog')).toBeVisible()
     await checkAccessible(page)
