@@ -12,6 +12,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { auctionReport } from './auctions-report.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const source = path.resolve(process.env.PERF_HARNESS ?? path.join(root, '..', 'shared', 'perf'))
@@ -84,6 +85,9 @@ for (const n of NS) {
   run('node', [path.join(root, 'bench', 'reload.mjs'), dist, '--n', String(n), '--runs', String(reloadRuns), '--out', out(`desk-reload-${n}`)], perf, true)
 }
 
+log('auctions: ticking beside the floor, and the list')
+run('node', [path.join(root, 'bench', 'auctions.mjs'), dist, '--perf', perf, '--runs', String(reloadRuns), '--list-runs', String(runs), '--seconds', quick ? '5' : '30', '--out', out('auctions')], root, true)
+
 // 4. The figures and the aims.
 const floor = read('floor-list').byN
 const desk = read('desk-list').byN
@@ -116,6 +120,8 @@ const report = [
   ...reloads.map(([n, s]) => `| ${n} orders | ${span(s?.mainThreadMs?.task)} | ${med(s?.mainThreadMs?.script)} | ${med(s?.mainThreadMs?.gc)} | ${med(s?.mainThreadMs?.style)} | ${med(s?.mainThreadMs?.layout)} | ${med(s?.mainThreadMs?.paint)} |`),
   '',
   ...aims.map(([what, value, aim]) => `- ${what}: ${Number.isFinite(value) ? Math.round(value * 100) / 100 : 'n/a'} (aim ${aim}) ${value <= aim ? 'met' : 'NOT met'}`),
+  '',
+  ...auctionReport(read('auctions')),
   '',
   `result files: ${work}`,
 ]
