@@ -25,6 +25,24 @@ export interface StandinOptions {
   seed?: SeedKind
   log?: (line: string) => void
   now?: () => number
+  /**
+   * Cross-origin answers: 'loopback' (served alone, the app is on another local origin) lets pages
+   * of this machine call it; 'none' (mounted into Vite, the app shares its origin) sends no CORS
+   * headers at all, so no other site the browser opens can drive it.
+   */
+  cors?: 'loopback' | 'none'
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/** The origin itself when it is a page of this machine (or the phone shell's own); else none. */
+export function loopbackOrigin(origin: string): string | null {
+  try {
+    const url = new URL(origin)
+    return ['http:', 'https:', 'capacitor:'].includes(url.protocol) && LOOPBACK_HOSTS.has(url.hostname) ? origin : null
+  } catch {
+    return null
+  }
 }
 
 export type StandinApp = Hono<{ Bindings: Partial<HttpBindings> }>
@@ -89,10 +107,12 @@ export function createStandin(options: StandinOptions = {}): Standin {
   })
   const app: StandinApp = new Hono()
 
-  // Served alone, the client page lives on another origin.
-  const openCors = cors({ origin: '*', allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 })
-  app.use('/api/*', openCors)
-  app.use('/__standin/*', openCors)
+  if ((options.cors ?? 'loopback') === 'loopback') {
+    // Served alone, the client page lives on another origin of this machine.
+    const localCors = cors({ origin: (origin) => loopbackOrigin(origin), allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 })
+    app.use('/api/*', localCors)
+    app.use('/__standin/*', localCors)
+  }
 
   app.use('/api/*', async (c, next) => {
     if (c.req.method !== 'POST') return next()

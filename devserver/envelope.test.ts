@@ -100,14 +100,19 @@ describe('the envelope', () => {
     expect((await call('product', { pid: '1001' })).data.shopinfo).toMatchObject({ price: 185_000 })
   })
 
-  it('answers a CORS preflight for /api/ so a page on another origin can call it', async () => {
-    const { standin } = harness()
+  it.each([
+    ['a page of this machine', {}, 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['a page on localhost', {}, 'http://localhost:4000', 'http://localhost:4000'],
+    ['another site', {}, 'https://example.test', null],
+    ['a look-alike host', {}, 'http://127.0.0.1.example.test', null],
+    ['any page, when mounted into Vite', { cors: 'none' as const }, 'http://127.0.0.1:5173', null],
+  ])('answers a CORS preflight for /api/ from %s only when it is a local page', async (_case, options, origin, allowed) => {
+    const { standin } = harness(options)
     const res = await standin.app.request('http://127.0.0.1:8787/api/orders', {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     })
-    expect(res.status).toBe(204)
-    expect(res.headers.get('access-control-allow-origin')).toBe('*')
-    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type')
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+    if (allowed) expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type')
   })
 })

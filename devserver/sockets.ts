@@ -4,9 +4,16 @@ import type { Socket } from 'node:net'
 /** Requests seen on each connection, counted by the HTTP server that serves the stand-in. */
 const perSocket = new WeakMap<Socket, number>()
 
-/** Counts every request of `server` (Vite's own included), so a fault can tell a fresh connection from a reused one. */
-export function countRequests(server: { on(event: 'request', listener: (req: IncomingMessage) => void): unknown }): void {
-  server.on('request', (req) => perSocket.set(req.socket, (perSocket.get(req.socket) ?? 0) + 1))
+type RequestListener = (req: IncomingMessage) => void
+
+/**
+ * Counts every request of `server` (Vite's own included), so a fault can tell a fresh connection from
+ * a reused one. The count runs before the server's own handler, which may read it at once.
+ */
+export function countRequests(server: { on(event: 'request', listener: RequestListener): unknown; prependListener?(event: 'request', listener: RequestListener): unknown }): void {
+  const count: RequestListener = (req) => void perSocket.set(req.socket, (perSocket.get(req.socket) ?? 0) + 1)
+  if (server.prependListener) server.prependListener('request', count)
+  else server.on('request', count)
 }
 
 /**

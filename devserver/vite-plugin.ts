@@ -18,6 +18,7 @@ interface ServerLike {
   httpServer: {
     once(event: 'listening', cb: () => void): unknown
     on(event: 'request', listener: (req: IncomingMessage) => void): unknown
+    prependListener?(event: 'request', listener: (req: IncomingMessage) => void): unknown
     address(): AddressInfo | string | null
   } | null
   config: { logger: Logger }
@@ -33,7 +34,8 @@ export function standinPlugin(options: { proofText: string }): Plugin {
 
   function mount(server: ServerLike): void {
     const logger = server.config.logger
-    standin ??= createStandin({ proofText: options.proofText || undefined, log: (line) => logger.info(`[stand-in] ${line}`) })
+    // Same origin as the app: no cross-origin answers.
+    standin ??= createStandin({ proofText: options.proofText || undefined, cors: 'none', log: (line) => logger.info(`[stand-in] ${line}`) })
     const listener = getRequestListener(standin.app.fetch)
     server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
       if (!isStandinUrl(req.url)) return next()

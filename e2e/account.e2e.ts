@@ -226,6 +226,47 @@ test.describe('registration', () => {
     await expect(preview).toHaveAttribute('src', shown!)
   })
 
+  test('a picture is checked, scaled down and renamed before it goes; another file does not go', async ({ page, request }) => {
+    // The browser does not show a multipart body holding a file: the part is read as it is handed over.
+    await page.addInitScript(() => {
+      const parts: unknown[] = []
+      const send = window.fetch.bind(window)
+      Object.assign(window, { parts })
+      window.fetch = (input, init) => {
+        const part = init?.body instanceof FormData ? init.body.get('file') : null
+        if (part instanceof File) parts.push({ name: part.name, type: part.type })
+        return send(input, init)
+      }
+    })
+    await reachRegistration(page, request)
+    const sent = uploads(page)
+    await page.getByLabel('تصویر پروفایل*').setInputFiles({ name: 'contract.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4') })
+    await expect(page.getByText('لطفا از فرمت عکس مورد نظر اطمینان حاصل فرمایید!')).toBeVisible()
+    expect(sent).toHaveLength(0)
+
+    // A camera-sized picture, drawn by the browser itself.
+    const photo = await page.evaluate(() => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 2400
+      canvas.height = 1800
+      const context = canvas.getContext('2d')!
+      context.fillStyle = '#c33'
+      context.fillRect(0, 0, 1200, 1800)
+      return canvas.toDataURL('image/png').split(',')[1]!
+    })
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/upload'))
+    await page.getByLabel('تصویر سر صفحه*').setInputFiles({ name: 'IMG_20260512_Tehran.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') })
+    const stored = (await (await answered).json()) as { name: string; url: string }
+    expect(await page.evaluate(() => (window as unknown as { parts: unknown[] }).parts)).toEqual([{ name: 'picture.jpg', type: 'image/jpeg' }])
+    expect(stored.name).toMatch(/\.jpg$/)
+    const kept = await page.evaluate(async (url) => {
+      const bitmap = await createImageBitmap(await (await fetch(url)).blob())
+      return [bitmap.width, bitmap.height]
+    }, stored.url)
+    expect(kept).toEqual([1600, 1200])
+    await expect(page.locator('img[src^="blob:"]')).toHaveCount(1)
+  })
+
   test('a failed upload retried with "تلاش مجدد" sends the same file again into the same slot', async ({ page, request }) => {
     await reachRegistration(page, request)
     const sent = uploads(page)

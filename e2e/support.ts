@@ -65,6 +65,10 @@ export const standin = {
 
 /** No serious or critical accessibility violation on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours are judged as they settle: a dialog still fading in reads as low contrast.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  )
   const results = await new AxeBuilder({ page }).analyze()
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(bad.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`)).toEqual([])

@@ -5,6 +5,7 @@ import './assets/fonts.css'
 import './assets/base.css'
 import { realClock } from './core/clock'
 import { config } from './core/config'
+import { uploadBaseToKeep } from './core/config-rules'
 import { APP_CONTEXT, type AppContext } from './core/context'
 import { createNavigation } from './core/navigation'
 import { createNotices } from './core/notices'
@@ -25,10 +26,11 @@ async function start() {
   })
   const { storage } = platform
 
-  // The upload base comes back after sign-out, which erases everything stored.
-  if (!(await storage.get(STORAGE_KEYS.uploadBase).catch(() => null))) {
-    await storage.set(STORAGE_KEYS.uploadBase, config.UploadBaseUrl).catch(() => undefined)
-  }
+  // The upload base comes back after sign-out, which erases everything stored; a stored one that is
+  // not on the build's upload origin never receives the shop's pictures.
+  const storedUploadBase = await storage.get(STORAGE_KEYS.uploadBase).catch(() => null)
+  const uploadBase = uploadBaseToKeep(storedUploadBase, config.UploadBaseUrl)
+  if (uploadBase !== storedUploadBase) await storage.set(STORAGE_KEYS.uploadBase, uploadBase).catch(() => undefined)
 
   const pinia = createPinia()
   const persistence = createStorePersistence(storage)

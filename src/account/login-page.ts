@@ -3,7 +3,7 @@ import type { Navigation } from '../core/navigation'
 import type { Notices } from '../core/notices'
 import type { OutsidePagePort } from '../core/platform/types'
 import { isFailure, type ServerClient } from '../core/server-client'
-import { readActionAnswer } from '../records/sign-in'
+import { readActionAnswer } from '../records/answer'
 import { createSupportCall, type SupportPorts } from './support-call'
 import { bindScreen } from '../core/screen-scope'
 

@@ -36,15 +36,15 @@ afterEach(() => vi.useRealTimers())
 
 describe('the answer of the code check', () => {
   it.each([
-    ['ok + user_exist: known shop', { ok: true, event: 'user_exist', uid: 1017 }, { kind: 'known', uid: 1017 }],
-    ['a text identifier keeps its type', { ok: true, event: 'user_exist', uid: 'u-7' }, { kind: 'known', uid: 'u-7' }],
-    ['ok + another event: new number', { ok: true, event: 'new_user', uid: undefined }, { kind: 'new' }],
-    ['ok without event: new number', { ok: true, event: '', uid: undefined }, { kind: 'new' }],
-    ['code wrong', { ok: false, event: 'code wrong', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.wrong }],
-    ['unconfirmed', { ok: false, event: 'user_unconfirmed', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.unconfirmed }],
-    ['blocked', { ok: false, event: 'user_block', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.blocked }],
-    ['anything else', { ok: false, event: 'user_exist', uid: 5 }, { kind: 'fault', message: OTP_TEXTS.other }],
-    ['a known shop without identifier cannot sign in', { ok: true, event: 'user_exist', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.other }],
+    ['ok + user_exist: known shop', { status: 'ok', ok: true, event: 'user_exist', uid: 1017 }, { kind: 'known', uid: 1017 }],
+    ['a text identifier keeps its type', { status: 'ok', ok: true, event: 'user_exist', uid: 'u-7' }, { kind: 'known', uid: 'u-7' }],
+    ['ok + another event: new number', { status: 'ok', ok: true, event: 'new_user', uid: undefined }, { kind: 'new' }],
+    ['ok without event: new number', { status: 'ok', ok: true, event: '', uid: undefined }, { kind: 'new' }],
+    ['code wrong', { status: 'error', ok: false, event: 'code wrong', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.wrong }],
+    ['unconfirmed', { status: 'error', ok: false, event: 'user_unconfirmed', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.unconfirmed }],
+    ['blocked', { status: 'error', ok: false, event: 'user_block', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.blocked }],
+    ['anything else', { status: 'error', ok: false, event: 'user_exist', uid: 5 }, { kind: 'fault', message: OTP_TEXTS.other }],
+    ['a known shop without identifier cannot sign in', { status: 'ok', ok: true, event: 'user_exist', uid: undefined }, { kind: 'fault', message: OTP_TEXTS.other }],
   ])('%s', (_name, answer, expected) => {
     expect(codeOutcome(answer)).toEqual(expected)
   })

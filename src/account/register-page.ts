@@ -8,7 +8,7 @@ import type { AppStore } from '../core/store'
 import type { City, Guild, Province } from '../records/guild'
 import { readAppInfo } from '../records/info'
 import { newRegistration, type ChequeMonths, type ShopType } from '../records/registration'
-import { readActionAnswer } from '../records/sign-in'
+import { readActionAnswer } from '../records/answer'
 import { citiesOf, createPlaceLists } from './place-lists'
 import { registrationProblem } from './registration-checks'
 import { bindScreen } from '../core/screen-scope'
@@ -41,12 +41,14 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
   const cheque = ref(false)
   const profilePic = createPictureSlot(bound, {
     keep: 'name',
+    name: 'profile',
     taken(name) {
       data.profile_pic = name
     },
   })
   const headerPic = createPictureSlot(bound, {
     keep: 'name',
+    name: 'header',
     taken(name) {
       data.header_pic = name
     },

@@ -1,12 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const fire = vi.fn(async (_options: Record<string, unknown>) => ({ isConfirmed: false }))
-vi.mock('sweetalert2', () => ({ default: { fire, close: vi.fn(), stopTimer: vi.fn(), resumeTimer: vi.fn() } }))
+const buttons = { confirm: { textContent: '' }, cancel: { textContent: '' } }
+vi.mock('sweetalert2', () => ({
+  default: {
+    fire,
+    close: vi.fn(),
+    stopTimer: vi.fn(),
+    resumeTimer: vi.fn(),
+    getConfirmButton: () => buttons.confirm,
+    getCancelButton: () => buttons.cancel,
+  },
+}))
 vi.mock('sweetalert2/dist/sweetalert2.min.css', () => ({}))
 vi.mock('./notices.css', () => ({}))
 
 const { default: driver } = await import('./notices-swal')
-const { dialogOptions, toastOptions } = await import('./notices-options')
+const { dialogOptions, toastOptions, MAIN_COLOUR, CANCEL_COLOUR } = await import('./notices-options')
 
 describe('the dialog library adapter', () => {
   it.each([
@@ -23,5 +33,14 @@ describe('the dialog library adapter', () => {
   it('always shows the confirm button of a dialog, and a cancel button only when labelled', async () => {
     await driver.show(dialogOptions({ title: 'عنوان' }))
     expect(fire.mock.calls.at(-1)![0]).toMatchObject({ showConfirmButton: true, showCancelButton: false })
+  })
+
+  it('sets the button labels as text after the library drew the buttons, never handing them over as markup', async () => {
+    const label = '<img src=x onerror=alert(1)>'
+    await driver.show({ kind: 'dialog', text: 'متن', confirmLabel: label, cancelLabel: 'انصراف', confirmColour: MAIN_COLOUR, cancelColour: CANCEL_COLOUR, closesOnOutside: true })
+    const passed = fire.mock.calls.at(-1)![0] as { confirmButtonText: string; cancelButtonText: string; didRender: () => void }
+    expect([passed.confirmButtonText, passed.cancelButtonText]).toEqual(['', ''])
+    passed.didRender()
+    expect([buttons.confirm.textContent, buttons.cancel.textContent]).toEqual([label, 'انصراف'])
   })
 })

@@ -4,6 +4,10 @@ import './notices.css'
 import type { NoticeDriverModule } from './notices'
 import { TOAST_BACKGROUND, TOAST_LIFE_MS, TOAST_TEXT, type NoticeOptions } from './notices-options'
 
+function setLabel(button: HTMLElement | null, label: string | undefined) {
+  if (button && label !== undefined) button.textContent = label
+}
+
 /** The dialog-and-toast library behind `Notices`; loaded apart from the first screen. */
 function show(options: NoticeOptions) {
   if (options.kind === 'toast') {
@@ -32,16 +36,21 @@ function show(options: NoticeOptions) {
     titleText: options.title,
     text: options.text,
     showConfirmButton: true,
-    ...(options.confirmLabel !== undefined ? { confirmButtonText: options.confirmLabel } : {}),
+    // The library parses button texts as markup: they are left empty here and set as text below.
+    ...(options.confirmLabel !== undefined ? { confirmButtonText: '' } : {}),
     confirmButtonColor: options.confirmColour,
     showCancelButton: options.cancelLabel !== undefined,
-    cancelButtonText: options.cancelLabel,
+    cancelButtonText: '',
     cancelButtonColor: options.cancelColour,
     allowOutsideClick: options.closesOnOutside,
     allowEscapeKey: options.closesOnOutside,
     reverseButtons: false,
     customClass: { popup: 'notice-dialog' },
     returnFocus: false,
+    didRender() {
+      setLabel(Swal.getConfirmButton(), options.confirmLabel)
+      setLabel(Swal.getCancelButton(), options.cancelLabel)
+    },
     didOpen(popup) {
       // A dialog without a title is named by its text, so a screen reader announces what it is.
       if (!options.title && options.text) {

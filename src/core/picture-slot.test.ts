@@ -77,7 +77,7 @@ describe('a picture slot', () => {
     expect(slot.state.loading).toBe(false)
     notices.Catch.mock.calls[0]![1]()
     await vi.waitFor(() => expect(taken).toHaveBeenCalledWith('n.png'))
-    expect(server.UploadImage.mock.calls).toEqual([[picked], [picked]])
+    expect(server.UploadImage.mock.calls.map(([file]) => file)).toEqual([picked, picked])
     expect(slot.state.url).toBe('blob:same.png')
   })
 

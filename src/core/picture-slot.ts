@@ -40,6 +40,8 @@ export interface PictureSlotOptions {
   taken(value: string | null): void
   /** a stored picture shown before anything is picked (never released: it is no local preview) */
   shown?: string | null
+  /** the neutral name the picture is sent under (never the file's own name) */
+  name?: string
 }
 
 export interface PictureSlotControl {
@@ -73,7 +75,7 @@ export function createPictureSlot(ports: PictureUploadPorts, options: PictureSlo
   async function upload(file: PickedFile | null | undefined): Promise<void> {
     if (!file || state.loading) return
     state.loading = true
-    const answer = await server.UploadImage(file)
+    const answer = await server.UploadImage(file, options.name)
     state.loading = false
     if (isFailure(answer)) {
       void notices.Catch(answer, () => void upload(file))

@@ -123,23 +123,50 @@ describe('the token cipher', () => {
 })
 
 describe('UploadImage', () => {
-  it('posts one multipart part "file" to DOM + "upload", with no envelope', async () => {
+  it('posts one multipart part "file" to DOM + "upload", with no envelope and a neutral name', async () => {
     const { client, fetch } = setup({ stored: { DOM: 'https://files.example.test/', sid: 'x' } })
-    const file = new File([new Uint8Array([1, 2, 3])], 'shop.png', { type: 'image/png' })
-    await client.UploadImage(file)
+    const file = new File([new Uint8Array([1, 2, 3])], 'IMG_20260101_Tehran.png', { type: 'image/png' })
+    await client.UploadImage(file, 'header')
     const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(address).toBe('https://files.example.test/upload')
     const form = init.body as FormData
     expect([...form.keys()]).toEqual(['file'])
     const part = form.get('file') as File
-    expect([part.name, part.type, part.size]).toEqual(['shop.png', 'image/png', 3])
+    expect([part.name, part.type, part.size]).toEqual(['header.png', 'image/png', 3])
     expect(init.headers).toBeUndefined()
   })
 
-  it('fails without sending when no upload address is stored', async () => {
-    const { client, fetch } = setup()
-    const outcome = (await client.UploadImage(new File(['x'], 'a.png'))) as RequestFailure
+  it.each([
+    ['no upload address is stored', {}],
+    ['the stored base lacks its final "/" (it would name another host)', { DOM: 'https://files.example.test' }],
+  ])('fails without sending when %s', async (_case, stored) => {
+    const { client, fetch } = setup({ stored })
+    const outcome = (await client.UploadImage(new File(['x'], 'a.png', { type: 'image/png' }))) as RequestFailure
+    expect(isFailure(outcome)).toBe(true)
     expect(outcome.message).not.toBe(NETWORK_ERROR)
     expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a document', new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })],
+    ['a file of no type', new File(['x'], 'a')],
+    ['a picture over 15 MB', new File([new Uint8Array(15 * 1024 * 1024 + 1)], 'a.jpg', { type: 'image/jpeg' })],
+  ])('answers %s as the upload service refuses a picture, without sending it', async (_case, file) => {
+    const { client, fetch } = setup({ stored: { DOM: 'https://files.example.test/' } })
+    const outcome = (await client.UploadImage(file)) as ServerResponse<{ status: string }>
+    expect(outcome).toBeInstanceOf(ServerResponse)
+    expect(outcome.data.status).not.toBe('ok')
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('sends the re-encoded picture of a large photo as JPEG', async () => {
+    const jpeg = new Blob([new Uint8Array(10)], { type: 'image/jpeg' })
+    const pictures = { decode: async () => ({ width: 4032, height: 3024, toJpeg: async () => jpeg, release: () => {} }) }
+    const fetch = vi.fn(async () => new Response('{"status":"ok"}'))
+    const client = createServerClient({ config, storage: memoryStorage({ DOM: 'https://files.example.test/' }), fetch, pictures })
+    await client.UploadImage(new File([new Uint8Array(4000)], 'photo.png', { type: 'image/png' }), 'profile')
+    const part = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body as FormData
+    const sent = part.get('file') as File
+    expect([sent.name, sent.type, sent.size]).toEqual(['profile.jpg', 'image/jpeg', 10])
   })
 })

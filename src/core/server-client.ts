@@ -1,4 +1,6 @@
 import type { AppConfig } from './config'
+import { uploadAddress } from './config-rules'
+import { browserPictureCodec, neutralName, pictureVerdict, preparePicture, type PictureCodec } from './picture-prep'
 import type { StoragePort } from './platform/types'
 import { STORAGE_KEYS } from './storage-keys'
 
@@ -35,8 +37,15 @@ export interface ServerClient {
   /** Enciphers ('en') or deciphers ('de') the stored session identifier; 'de' rejects unreadable text. */
   PinkMan(value: unknown, mode: 'en'): Promise<string>
   PinkMan(text: string, mode: 'de'): Promise<unknown>
-  UploadImage(file: PickedFile): Promise<Outcome>
+  /**
+   * Sends one picture, prepared for the line (see picture-prep), under a neutral name (`slot`). A
+   * file that is no accepted picture is not sent: it is answered as the upload service refuses one.
+   */
+  UploadImage(file: PickedFile, slot?: string): Promise<Outcome>
 }
+
+/** The answer that a file refused before sending gets, read by screens as the service's refusal. */
+export const PICTURE_REFUSED = { status: 'refused', event: 'not an accepted picture' } as const
 
 export interface ServerClientDeps {
   config: Pick<AppConfig, 'ApiBaseUrl' | 'ClientProofText' | 'TokenCipherKey' | 'TokenCipherIv'>
@@ -46,6 +55,8 @@ export interface ServerClientDeps {
   requestTimeoutMs?: number
   /** ms before an upload counts as failed. */
   uploadTimeoutMs?: number
+  /** decodes and re-encodes pictures before upload; the browser's by default */
+  pictures?: PictureCodec
 }
 
 const loadCipher = () => import('./token-cipher')
@@ -69,6 +80,19 @@ interface KeptReply {
   data: unknown
 }
 
+export type TokenRead = { ok: true; sid: unknown } | { ok: false }
+
+/** The stored session identifier, deciphered; not ok when none is stored or it does not decipher. */
+export async function readSessionToken(storage: Pick<StoragePort, 'get'>, PinkMan: ServerClient['PinkMan']): Promise<TokenRead> {
+  const stored = await storage.get(STORAGE_KEYS.session).catch(() => null)
+  if (!stored) return { ok: false }
+  try {
+    return { ok: true, sid: await PinkMan(stored, 'de') }
+  } catch {
+    return { ok: false }
+  }
+}
+
 export function createServerClient(deps: ServerClientDeps): ServerClient {
   const { config, storage } = deps
   const doFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init))
@@ -81,16 +105,6 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     return mode === 'en'
       ? cipher.encipher(config.TokenCipherKey, config.TokenCipherIv, value)
       : cipher.decipher(config.TokenCipherKey, config.TokenCipherIv, String(value))
-  }
-
-  async function readToken(): Promise<{ ok: true; sid: unknown } | { ok: false }> {
-    const stored = await storage.get(STORAGE_KEYS.session).catch(() => null)
-    if (!stored) return { ok: false }
-    try {
-      return { ok: true, sid: await PinkMan(stored, 'de') }
-    } catch {
-      return { ok: false }
-    }
   }
 
   /** The last reply of each request that asked to reuse unchanged replies, by address and body. */
@@ -145,7 +159,7 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     body.ChangeTheGame = config.ClientProofText
     body.ch = 'shop'
     if (signedIn) {
-      const token = await readToken()
+      const token = await readSessionToken(storage, PinkMan)
       if (!token.ok) return new RequestFailure('No readable session token')
       delete body.sid
       body.sid = token.sid
@@ -160,12 +174,15 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     )
   }
 
-  async function UploadImage(file: PickedFile): Promise<Outcome> {
+  async function UploadImage(file: PickedFile, slot = 'picture'): Promise<Outcome> {
     const base = await storage.get(STORAGE_KEYS.uploadBase).catch(() => null)
-    if (!base) return new RequestFailure('No upload address')
+    const address = base ? uploadAddress(base) : null
+    if (!address) return new RequestFailure('No upload address')
+    if (!pictureVerdict(file).send) return new ServerResponse(PICTURE_REFUSED)
+    const sent = await preparePicture(file, deps.pictures ?? browserPictureCodec)
     const form = new FormData()
-    form.append('file', file, file.name ?? 'picture')
-    return post(base + 'upload', { body: form }, uploadTimeoutMs)
+    form.append('file', sent, neutralName(slot, sent.type))
+    return post(address, { body: form }, uploadTimeoutMs)
   }
 
   return { Heisenberg, PinkMan, UploadImage }

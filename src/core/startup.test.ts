@@ -11,7 +11,7 @@ function setup(answers: Parameters<typeof fakeServer>[0], token: string | null) 
   const server = fakeServer(answers)
   const notices = fakeNotices()
   const navigation = fakeNavigation('SplashPage')
-  const store = { set_info: vi.fn(), set_HomePage: vi.fn(), set_Profile: vi.fn(), set_Cards: vi.fn() }
+  const store = { set_info: vi.fn(), set_HomePage: vi.fn(), set_Profile: vi.fn(), set_Cards: vi.fn(), EmptyState: vi.fn() }
   const storage = { get: vi.fn(async (key: string) => (key === 'sid' ? token : null)), remove: vi.fn(async () => {}) }
   const restartAt = vi.fn()
   const startup = createStartup({ server, notices, navigation, store, storage, clock: realClock, restartAt })
@@ -71,11 +71,15 @@ describe('the start-up sequence', () => {
     expect(navigation.open).not.toHaveBeenCalled()
   })
 
-  it('a stored token that cannot be read counts as signed out: it is erased and the app restarts', async () => {
-    const { server, storage, restartAt, navigation, startup } = setup({ info: [okInfo] }, 'garbage')
+  it('a stored token that cannot be read counts as signed out: it and the saved store are erased and the app restarts', async () => {
+    const { server, storage, store, restartAt, navigation, startup } = setup({ info: [okInfo] }, 'garbage')
     await startup.open()
     expect(storage.remove).toHaveBeenCalledWith('sid')
+    // Else the last shop's profile and bank cards would be restored again at the next start.
+    expect(storage.remove).toHaveBeenCalledWith('shop_store')
+    expect(store.EmptyState).toHaveBeenCalledOnce()
     expect(restartAt).toHaveBeenCalledWith('/')
+    expect(restartAt.mock.invocationCallOrder[0]).toBeGreaterThan(store.EmptyState.mock.invocationCallOrder[0]!)
     expect(server.sent.map((r) => r.path)).toEqual(['info'])
     await vi.advanceTimersByTimeAsync(10 * SPLASH_WAIT_MS)
     expect(navigation.open).not.toHaveBeenCalled()

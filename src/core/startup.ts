@@ -3,7 +3,7 @@ import { ClientVersion } from './config'
 import type { Navigation } from './navigation'
 import type { Notices } from './notices'
 import type { StoragePort } from './platform/types'
-import { isFailure, type Outcome, type Payload, type ServerClient } from './server-client'
+import { isFailure, readSessionToken, type Outcome, type Payload, type ServerClient } from './server-client'
 import type { AppStore } from './store'
 import { STORAGE_KEYS } from './storage-keys'
 import { readAppInfo } from '../records/info'
@@ -18,7 +18,7 @@ export interface StartupDeps {
   server: Pick<ServerClient, 'Heisenberg' | 'PinkMan'>
   notices: Pick<Notices, 'Catch' | 'Updating' | 'NewVersion'>
   navigation: Pick<Navigation, 'open'>
-  store: Pick<AppStore, 'set_info' | 'set_HomePage' | 'set_Profile' | 'set_Cards'>
+  store: Pick<AppStore, 'set_info' | 'set_HomePage' | 'set_Profile' | 'set_Cards' | 'EmptyState'>
   storage: Pick<StoragePort, 'get' | 'remove'>
   clock: Pick<Clock, 'setTimeout'>
   restartAt: (path: string) => void
@@ -108,25 +108,17 @@ export function createStartup(deps: StartupDeps) {
       openAfterWait('LoginPage')
       return
     }
-    if (!(await tokenReadable())) {
+    if (!(await readSessionToken(storage, server.PinkMan)).ok) {
       // A token no build can read (new cipher settings, damaged storage) would fail every signed-in
-      // request and hold the splash screen for ever: it counts as signed out instead.
+      // request and hold the splash screen for ever: it counts as signed out instead, and what was
+      // saved of the shop (profile, cards) goes with it, as at sign-out.
       await storage.remove(STORAGE_KEYS.session).catch(() => undefined)
+      await storage.remove(STORAGE_KEYS.store).catch(() => undefined)
+      store.EmptyState()
       deps.restartAt('/')
       return
     }
     void chain(() => openAfterWait('HomePage'))
-  }
-
-  async function tokenReadable(): Promise<boolean> {
-    const stored = await storage.get(STORAGE_KEYS.session).catch(() => null)
-    if (!stored) return false
-    try {
-      await server.PinkMan(stored, 'de')
-      return true
-    } catch {
-      return false
-    }
   }
 
   return {

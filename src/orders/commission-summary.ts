@@ -7,7 +7,7 @@ import { commissionOf } from './order-rules'
 export const SUMMARY_FADE_MS = 700
 
 export interface ChequeData {
-  /** the order's `id` */
+  /** the order's `id`; null on a screen that does not fill it */
   oid: number | null
   code: string
   /** the order's `price` */
@@ -16,25 +16,27 @@ export interface ChequeData {
   commission: number | null
 }
 
+/** What the summary shows of `order`, with the commission at `percent`. */
+export function chequeData(order: Pick<OrderRecord, 'id' | 'code' | 'price'>, percent: number | null): ChequeData {
+  return { oid: order.id, code: order.code, price_all: order.price, commission: commissionOf(order.price, percent) }
+}
+
 /**
  * The commission summary's state: closed, open (fade-in), closing for 700 ms, closed again.
  * `data_cheque` keeps its values after closing.
  */
-export function createCommissionSummary(
-  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
-  options: { percent: () => number | null; fillOid: boolean },
-) {
+export function createCommissionSummary(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>) {
   const dialog = ref(false)
   /** the fade-out has started; `dialog` is cleared when it ends */
   const closing = ref(false)
   const data_cheque = reactive<ChequeData>({ oid: null, code: '', price_all: null, commission: null })
   let fadeTimer: number | undefined
 
-  function fill(order: Pick<OrderRecord, 'id' | 'code' | 'price'>) {
-    if (options.fillOid) data_cheque.oid = order.id
-    data_cheque.code = order.code
-    data_cheque.price_all = order.price
-    data_cheque.commission = commissionOf(order.price, options.percent())
+  /** Opens the summary showing `data`, unless it is open already. */
+  function open(data: ChequeData) {
+    if (dialog.value) return
+    Object.assign(data_cheque, data)
+    dialog.value = true
   }
 
   function close() {
@@ -45,16 +47,6 @@ export function createCommissionSummary(
       dialog.value = false
       closing.value = false
     }, SUMMARY_FADE_MS)
-  }
-
-  /** Opens the summary (filled from `order`, when given) when it is closed; closes it when it is open. */
-  function toggle(order?: Pick<OrderRecord, 'id' | 'code' | 'price'>) {
-    if (dialog.value) {
-      close()
-      return
-    }
-    if (order) fill(order)
-    dialog.value = true
   }
 
   function dispose() {
@@ -68,5 +60,5 @@ export function createCommissionSummary(
     closing.value = false
   }
 
-  return { dialog, closing, data_cheque, toggle, close, dispose, reset }
+  return { dialog, closing, data_cheque, open, close, dispose, reset }
 }

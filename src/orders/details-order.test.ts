@@ -61,13 +61,13 @@ describe('loading one order', () => {
 
 describe('actions on the order', () => {
   it.each([
-    ['accept_order', 1, 'accept'],
-    ['cancel_orders', 1, 'cancel'],
-    ['delivery_order', 5, 'delivery'],
-    ['sending_order', 4, 'send'],
-  ] as const)('%s keeps the cover through the reload and shows the new status; an order gone from the list stays on view', async (op, status, action) => {
+    ['accept', 1],
+    ['cancel', 1],
+    ['delivery', 5],
+    ['send', 4],
+  ] as const)('"%s" keeps the cover through the reload and shows the new status; an order gone from the list stays on view', async (action, status) => {
     const t = await opened('12', [orderRecord({ id: 12, status })])
-    void t.screen[op]()
+    void t.screen.act(action, t.screen.details_order.value!)
     await settle()
     expect(t.sent.at(-1)!.payload).toEqual({ action, oid: 12 })
     t.answer('shop/orders_act', { status: 'ok' })
@@ -88,7 +88,7 @@ describe('actions on the order', () => {
 
   it('a refusal shows the action text and keeps the order as it was', async () => {
     const t = await opened('12', [orderRecord({ id: 12, status: 5 })])
-    void t.screen.delivery_order()
+    void t.screen.act('delivery', t.screen.details_order.value!)
     await settle()
     t.answer('shop/orders_act', { status: 'error' })
     await settle()
@@ -99,7 +99,7 @@ describe('actions on the order', () => {
 
   it('sending a cheque order with unpaid commission warns and sends nothing', async () => {
     const t = await opened('12', [orderRecord({ id: 12, status: 3, cheque_commission: 0 })])
-    await t.screen.sending_order()
+    await t.screen.act('send', t.screen.details_order.value!)
     expect(t.notices.Warning).toHaveBeenCalledWith('لطفا ابتدا کمسیون اپلیکیشن را پرداخت کنید!')
     expect(t.sent).toHaveLength(1)
   })
@@ -110,12 +110,12 @@ describe('the commission summary of this screen', () => {
 
   it('opens with the figures, closes 700 ms after the backdrop, and its payments use the order id', async () => {
     const t = await opened('12', [cheque])
-    t.screen.accept_cheque('show')
+    void t.screen.act('commission', t.screen.details_order.value!)
     expect(t.screen.dialog.value).toBe(true)
     expect({ ...t.screen.data_cheque }).toEqual({ oid: null, code: 'CH-12', price_all: 990, commission: 49.5 })
-    t.screen.accept_cheque('cheque_commission_bank')
+    t.screen.pay_by_bank()
     expect(t.outside.open).toHaveBeenCalledWith(API + 'bank?action=send&mode=cheque&oid=12&uid=0&device=$device')
-    t.screen.accept_cheque('cheque_commission_wallet')
+    void t.screen.pay_by_wallet()
     await settle()
     expect(t.sent.at(-1)!.payload).toEqual({ action: 'cheque_commission_wallet', oid: 12 })
     t.answer('shop/orders_act', { status: 'ok' })
@@ -125,9 +125,9 @@ describe('the commission summary of this screen', () => {
     expect(t.screen.dialog.value).toBe(false)
   })
 
-  it('runs the cheque test on every show, the backdrop touch included', async () => {
+  it('does not open while the cheque is not approved', async () => {
     const t = await opened('12', [{ ...cheque, cheque_check: 0 }])
-    t.screen.accept_cheque('show')
+    void t.screen.act('commission', t.screen.details_order.value!)
     expect(t.notices.Warning).toHaveBeenCalledWith('درحال حاضر چک خریدار از طرف مدیریت تایید نشده است')
     expect(t.screen.dialog.value).toBe(false)
   })

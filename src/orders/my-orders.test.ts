@@ -9,17 +9,33 @@ import { orderRecord } from './order-fixtures'
 
 const API = 'https://api.invalid/'
 
+/** The app's visibility, turned by the test; `listeners` counts the subscriptions still held. */
+function fakeVisibility() {
+  const listeners = new Set<(visible: boolean) => void>()
+  return {
+    listeners,
+    onChange(listener: (visible: boolean) => void) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    set(visible: boolean) {
+      for (const listener of listeners) listener(visible)
+    },
+  }
+}
+
 function setup(options: { confirm?: boolean; commission?: unknown } = {}) {
   const held = heldServer()
   const notices = fakeNotices(options.confirm ?? true)
   const navigation = fakeNavigation('MyOrders')
   const outside = { open: vi.fn() }
   const store = { Profile: { commission: options.commission ?? 5 } }
+  const visibility = fakeVisibility()
   const scope = effectScope()
   const desk = scope.run(() =>
-    createMyOrders({ server: held.server, notices, navigation, store, clock: realClock, outside, apiBaseUrl: API }),
+    createMyOrders({ server: held.server, notices, navigation, store, clock: realClock, outside, visibility, apiBaseUrl: API }),
   )!
-  return { ...held, notices, navigation, outside, store, desk, scope }
+  return { ...held, notices, navigation, outside, store, visibility, desk, scope }
 }
 
 /** Opens the desk and answers its first load with `orders`. */
@@ -55,7 +71,7 @@ describe('loading the desk', () => {
     ['active', true, null],
     ['active', false, 'درحال حاضر سفارش فعالی ندارید...'],
     ['send', true, 'درحال حاضر سفارش درحال ارسال ندارید...'],
-    ['complated', true, 'درحال حاضر سفارش تکمیل شده ندارید...'],
+    ['completed', true, 'درحال حاضر سفارش تکمیل شده ندارید...'],
   ] as const)('an empty "%s" tab while loading is %j shows the empty text %j', async (tab, loading, text) => {
     const t = setup()
     void t.desk.open()
@@ -71,7 +87,7 @@ describe('loading the desk', () => {
 
   it('a tab with orders shows no empty text, also while loading', async () => {
     const t = await opened([orderRecord({ status: 6 })])
-    t.desk.select_page('complated')
+    t.desk.select_page('completed')
     void t.desk.load_orders(true)
     expect(t.desk.empty_text.value).toBeNull()
     expect(t.desk.shown_orders.value).toHaveLength(1)
@@ -98,6 +114,32 @@ describe('loading the desk', () => {
     t.desk.close()
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS * 3)
     expect(t.sent).toHaveLength(2)
+  })
+
+  it('pauses the reloads while the app is out of view and reloads at once on return; close releases the listener', async () => {
+    const t = await opened([orderRecord({ id: 1, status: 1 })])
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS - 10)
+    t.visibility.set(false)
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS * 4)
+    expect(t.sent).toHaveLength(1)
+
+    t.visibility.set(true)
+    t.visibility.set(true)
+    expect(t.sent).toHaveLength(2)
+    expect(t.desk.loading.value).toBe(false)
+    t.answer('orders', [orderRecord({ id: 1, status: 5 })])
+    await settle()
+    expect(ids(t.desk.send_orders.value)).toEqual([1])
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS - 1)
+    expect(t.sent).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(t.sent).toHaveLength(3)
+
+    t.desk.close()
+    expect(t.visibility.listeners.size).toBe(0)
+    void t.desk.open()
+    t.desk.close()
+    expect(t.visibility.listeners.size).toBe(0)
   })
 
   it('a failed load clears loading and shows Catch, whose retry loads again without the cover; a failing timer load too', async () => {
@@ -148,7 +190,7 @@ describe('loading the desk', () => {
     expect(t.desk.send_orders.value).toEqual([])
     t.answer('orders', [orderRecord({ id: 7, status: 5, cheque_check: 1, price: 1000 })])
     await settle()
-    t.desk.accept_cheque('show', t.desk.send_orders.value[0])
+    t.desk.toggle_summary(t.desk.send_orders.value[0]!)
     expect(t.desk.data_cheque.commission).toBe(100)
     t.desk.close()
   })
@@ -175,6 +217,24 @@ describe('the actions', () => {
     await settle()
     expect(t.desk.loading.value).toBe(false)
     t.desk.close()
+  })
+
+  it.each([
+    ['accept', 1, 'Question', 'قبول سفارش'],
+    ['cancel', 1, 'Question', 'لغو سفارش'],
+    ['delivery', 5, 'Question', 'تکمیل سفارش'],
+    ['send', 4, 'request', 'send'],
+    ['commission', 3, 'summary', 'CH-9'],
+  ] as const)('the card button "%s" runs its operation', async (button, status, what, detail) => {
+    const t = await opened([orderRecord({ id: 9, code: 'CH-9', status, cheque_commission: 0, cheque_check: 1 })], { confirm: false })
+    void t.desk.act(button, [...t.desk.active_orders.value, ...t.desk.send_orders.value][0]!)
+    await settle()
+    if (what === 'Question') expect(t.notices.Question).toHaveBeenCalledWith(expect.any(String), detail)
+    else expect(t.notices.Question).not.toHaveBeenCalled()
+    if (what === 'request') expect(t.sent.at(-1)!.payload).toEqual({ action: detail, oid: 9 })
+    else expect(t.sent).toHaveLength(1)
+    expect(t.desk.dialog.value).toBe(what === 'summary')
+    if (what === 'summary') expect(t.desk.data_cheque.code).toBe(detail)
   })
 
   it('cancel asks its own question, clears the cover at once on success and reloads in the background', async () => {
@@ -291,17 +351,17 @@ describe('the commission summary', () => {
 
   it('does not open while the cheque is not approved', async () => {
     const t = await opened([{ ...chequeOrder, cheque_check: 0 }])
-    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
+    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
     expect(t.notices.Warning).toHaveBeenCalledWith('درحال حاضر چک خریدار از طرف مدیریت تایید نشده است')
     expect(t.desk.dialog.value).toBe(false)
   })
 
   it('opens filled from the order, closes 700 ms after a backdrop touch and keeps data_cheque', async () => {
     const t = await opened([chequeOrder])
-    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
+    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
     expect(t.desk.dialog.value).toBe(true)
     expect({ ...t.desk.data_cheque }).toEqual({ oid: 31, code: 'CH-31', price_all: 990, commission: 49.5 })
-    t.desk.accept_cheque('show')
+    t.desk.close_summary()
     expect(t.desk.closing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(SUMMARY_FADE_MS - 1)
     expect(t.desk.dialog.value).toBe(true)
@@ -312,14 +372,14 @@ describe('the commission summary', () => {
 
   it('a profile commission of 7.5 counts as 7', async () => {
     const t = await opened([chequeOrder], { commission: 7.5 })
-    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
+    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
     expect(t.desk.data_cheque.commission).toBeCloseTo(69.3, 10)
   })
 
   it('the bank payment opens the gateway page outside the app and sends nothing', async () => {
     const t = await opened([chequeOrder])
-    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
-    t.desk.accept_cheque('cheque_commission_bank')
+    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
+    t.desk.pay_by_bank()
     expect(t.outside.open).toHaveBeenCalledWith(API + 'bank?action=send&mode=cheque&oid=31&uid=0&device=$device')
     expect(t.sent).toHaveLength(1)
   })
@@ -330,8 +390,8 @@ describe('the commission summary', () => {
     [{ status: 'error', event: 'something else' }, null, null, true],
   ] as const)('the wallet payment answered %j shows %s and leaves the summary open: %j', async (answer, kind, text, staysOpen) => {
     const t = await opened([chequeOrder])
-    t.desk.accept_cheque('show', t.desk.active_orders.value[0])
-    t.desk.accept_cheque('cheque_commission_wallet')
+    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
+    void t.desk.pay_by_wallet()
     await settle()
     expect(t.sent.at(-1)).toEqual({ path: 'shop/orders_act', payload: { action: 'cheque_commission_wallet', oid: 31 }, signedIn: true })
     t.answer('shop/orders_act', answer)

@@ -1,35 +1,40 @@
-import type { Ref } from 'vue'
+import type { Clock } from '../core/clock'
 import type { Notices } from '../core/notices'
+import type { OutsidePagePort } from '../core/platform/types'
 import { isFailure, type ServerClient } from '../core/server-client'
-import { readActionAnswer, type OrderRecord } from '../records/order'
-import { answerNotice, BUTTON_LABELS, ORDER_TEXTS, type AnswerNotice, type OrderAction } from './order-rules'
+import { readActionAnswer } from '../records/answer'
+import type { OrderRecord } from '../records/order'
+import { createCommissionSummary, type ChequeData } from './commission-summary'
+import { answerNotice, bankGatewayAddress, BUTTON_LABELS, ORDER_TEXTS, type AnswerNotice, type OrderAction, type OrderButton } from './order-rules'
 
 export interface OrderActionPorts {
   server: Pick<ServerClient, 'Heisenberg'>
   notices: Pick<Notices, 'Done' | 'Fault' | 'Warning' | 'Question' | 'Catch'>
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
+  outside: Pick<OutsidePagePort, 'open'>
+  apiBaseUrl: string
 }
 
+/** What the screen does around an action; its loading cover stays the screen's own. */
 export interface OrderActionHooks {
-  /** the screen's one loading flag */
-  loading: Ref<boolean>
-  /** the reload after a successful action; resolves once it has answered */
-  reload: () => Promise<void>
-  /** the orders list clears `loading` at once after a successful cancel and reloads in the background */
-  cancelClearsLoading: boolean
-  /** runs after a successful wallet payment (the summary closes) */
-  onWalletPaid?: () => void
+  /** shows (true) or hides (false) the screen's loading cover while an action's request is out */
+  cover: (shown: boolean) => void
+  /** runs after an action was done: the screen's reload; resolves once it has answered */
+  done: (action: OrderAction) => Promise<void>
+  /** what the commission summary shows of an order */
+  summaryOf: (order: OrderRecord) => ChequeData
 }
-
-type ActionOrder = Pick<OrderRecord, 'id' | 'code' | 'status' | 'cheque_commission'>
 
 /**
- * The order actions that both order screens offer. An action is sent once per tap: from the tap
- * until its answer (and, after a success, its reload) is in, further taps on any action do
- * nothing, even when a timer reload has cleared `loading` meanwhile.
+ * The order actions and the commission summary that both order screens offer. An action is sent
+ * once per tap: from the tap until its answer (and, after a success, its reload) is in, further
+ * taps on any action do nothing, even when a timer reload has hidden the cover meanwhile.
  */
 export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHooks) {
-  const { server, notices } = ports
-  const { loading } = hooks
+  const { server, notices, outside } = ports
+  const summary = createCommissionSummary(ports.clock)
+  /** the order the summary was last opened for: its payments are for this order */
+  let summaryOrder: OrderRecord | null = null
   let acting = false
 
   /** Runs `step` unless another action of the screen is under way. */
@@ -50,48 +55,44 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
 
   /** Sends one action; a failed request goes to `Catch`, whose retry is `retry` (run after this returns). */
   async function send(action: OrderAction, oid: number | null, retry: () => void): Promise<void> {
-    loading.value = true
+    hooks.cover(true)
     const outcome = await server.Heisenberg({ action, oid }, 'shop/orders_act', true)
     if (isFailure(outcome)) {
-      loading.value = false
+      hooks.cover(false)
       void notices.Catch(outcome, retry)
       return
     }
     const answer = readActionAnswer(outcome.data)
-    if (!answer.ok) {
-      loading.value = false
-      show(answerNotice(action, answer))
-      return
-    }
-    if (action === 'cancel' && hooks.cancelClearsLoading) loading.value = false
+    if (!answer.ok) hooks.cover(false)
     show(answerNotice(action, answer))
-    if (action === 'cheque_commission_wallet') hooks.onWalletPaid?.()
-    await hooks.reload()
+    if (!answer.ok) return
+    if (action === 'cheque_commission_wallet') summary.close()
+    await hooks.done(action)
   }
 
-  async function askThenSend(action: OrderAction, order: ActionOrder, question: string, label: string, retry: () => void) {
+  async function askThenSend(action: OrderAction, order: OrderRecord, question: string, label: string, retry: () => void) {
     const { isConfirmed } = await notices.Question(question, label)
     if (!isConfirmed) return
     await send(action, order.id, retry)
   }
 
-  function accept_order(order: ActionOrder): Promise<void> {
+  function accept_order(order: OrderRecord): Promise<void> {
     return once(() =>
       askThenSend('accept', order, ORDER_TEXTS.acceptQuestion(order.code), BUTTON_LABELS.accept, () => void accept_order(order)),
     )
   }
 
-  function cancel_orders(order: ActionOrder): Promise<void> {
+  function cancel_orders(order: OrderRecord): Promise<void> {
     return once(() => askThenSend('cancel', order, ORDER_TEXTS.cancelQuestion, BUTTON_LABELS.cancel, () => void cancel_orders(order)))
   }
 
-  function delivery_order(order: ActionOrder): Promise<void> {
+  function delivery_order(order: OrderRecord): Promise<void> {
     return once(() =>
       askThenSend('delivery', order, ORDER_TEXTS.deliveryQuestion(order.code), BUTTON_LABELS.delivery, () => void delivery_order(order)),
     )
   }
 
-  function sending_order(order: ActionOrder): Promise<void> {
+  function sending_order(order: OrderRecord): Promise<void> {
     return once(async () => {
       if (order.status === 3 && order.cheque_commission === 0) {
         void notices.Warning(ORDER_TEXTS.payCommissionFirst)
@@ -101,9 +102,71 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
     })
   }
 
-  function pay_from_wallet(oid: number | null): Promise<void> {
-    return once(() => send('cheque_commission_wallet', oid, () => void pay_from_wallet(oid)))
+  /** The summary opens only for a cheque that the platform's management has approved. */
+  function approved(order: OrderRecord): boolean {
+    if (!order.cheque_check) void notices.Warning(ORDER_TEXTS.chequeNotApproved)
+    return order.cheque_check
   }
 
-  return { accept_order, cancel_orders, sending_order, delivery_order, pay_from_wallet }
+  function open_summary(order: OrderRecord): void {
+    if (summary.dialog.value || !approved(order)) return
+    summaryOrder = order
+    summary.open(hooks.summaryOf(order))
+  }
+
+  /** The card's "پرداخت کمسیون اپلیکیشن": opens the summary when closed, closes it when open. */
+  function toggle_summary(order: OrderRecord): void {
+    if (!approved(order)) return
+    if (summary.dialog.value) summary.close()
+    else open_summary(order)
+  }
+
+  function close_summary(): void {
+    summary.close()
+  }
+
+  function payFromWallet(oid: number | null): Promise<void> {
+    return once(() => send('cheque_commission_wallet', oid, () => void payFromWallet(oid)))
+  }
+
+  function pay_by_wallet(): Promise<void> {
+    return payFromWallet(summaryOrder?.id ?? null)
+  }
+
+  function pay_by_bank(): void {
+    outside.open(bankGatewayAddress(ports.apiBaseUrl, summaryOrder?.id ?? null))
+  }
+
+  const BY_BUTTON: Record<OrderButton, (order: OrderRecord) => Promise<void> | void> = {
+    accept: accept_order,
+    cancel: cancel_orders,
+    send: sending_order,
+    delivery: delivery_order,
+    commission: toggle_summary,
+  }
+
+  /** The operation of a card's button. */
+  async function act(button: OrderButton, order: OrderRecord): Promise<void> {
+    await BY_BUTTON[button](order)
+  }
+
+  return {
+    dialog: summary.dialog,
+    closing: summary.closing,
+    data_cheque: summary.data_cheque,
+    act,
+    accept_order,
+    cancel_orders,
+    sending_order,
+    delivery_order,
+    open_summary,
+    toggle_summary,
+    close_summary,
+    pay_by_wallet,
+    pay_by_bank,
+    /** clears the summary's fade timer */
+    dispose: summary.dispose,
+    /** closes the summary at once, for a new visit */
+    reset: summary.reset,
+  }
 }

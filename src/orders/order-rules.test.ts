@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { readActionAnswer, readOrder, sortOrdersBody, tabOfStatus } from '../records/order'
-import { keepUnchanged } from './order-lists'
+import { readActionAnswer } from '../records/answer'
+import { readOrder } from '../records/order'
 import { orderRecord } from './order-fixtures'
-import { answerNotice, bankGatewayAddress, commissionOf, commissionPercent, cssColour, orderButtons, type OrderAction } from './order-rules'
+import {
+  answerNotice,
+  bankGatewayAddress,
+  commissionOf,
+  commissionPercent,
+  cssColour,
+  orderButtons,
+  sortOrdersBody,
+  tabOfStatus,
+  type OrderAction,
+} from './order-rules'
 
 describe('status codes: tab and buttons', () => {
   it.each([
@@ -12,9 +22,9 @@ describe('status codes: tab and buttons', () => {
     [3, 5000, 'active', ['send']],
     [4, 0, 'active', ['send']],
     [5, 0, 'send', ['delivery']],
-    [6, 0, 'complated', []],
-    [7, 0, 'complated', []],
-    [8, 0, 'complated', []],
+    [6, 0, 'completed', []],
+    [7, 0, 'completed', []],
+    [8, 0, 'completed', []],
     [0, 0, null, []],
     [9, 0, null, []],
     [-1, 0, null, []],
@@ -121,28 +131,5 @@ describe('the order reader', () => {
 
   it.each([[false], [0], [''], [null], [undefined]])('cheque_check %j is not set', (value) => {
     expect(readOrder(orderRecord({ cheque_check: value })).cheque_check).toBe(false)
-  })
-})
-
-describe('keeping unchanged records between loads', () => {
-  const list = (...codes: string[]) => codes.map((code, i) => readOrder(orderRecord({ id: i, code })))
-
-  it('keeps the previous list itself when nothing changed', () => {
-    const before = list('a', 'b')
-    expect(keepUnchanged(before, list('a', 'b'))).toBe(before)
-  })
-
-  it('keeps each unchanged record and takes the changed one', () => {
-    const before = list('a', 'b', 'c')
-    const after = keepUnchanged(before, list('a', 'B', 'c'))
-    expect(after).not.toBe(before)
-    expect(after[0]).toBe(before[0])
-    expect(after[1]).not.toBe(before[1])
-    expect(after[2]).toBe(before[2])
-  })
-
-  it('a removed order gives a new list', () => {
-    const before = list('a', 'b')
-    expect(keepUnchanged(before, before.slice(0, 1))).toEqual([before[0]])
   })
 })

@@ -1,5 +1,6 @@
-import { asNumber } from '../records/json'
-import type { ActionAnswer, OrderRecord } from '../records/order'
+import type { ActionAnswer } from '../records/answer'
+import { asNumber, isObject, type JsonObject } from '../records/json'
+import { readOrderStatus, type OrderRecord } from '../records/order'
 
 /** The desk's fixed texts. */
 export const ORDER_TEXTS = {
@@ -9,6 +10,43 @@ export const ORDER_TEXTS = {
   payCommissionFirst: 'لطفا ابتدا کمسیون اپلیکیشن را پرداخت کنید!',
   chequeNotApproved: 'درحال حاضر چک خریدار از طرف مدیریت تایید نشده است',
 } as const
+
+/** The desk's three tabs. */
+export type OrderTab = 'active' | 'send' | 'completed'
+
+/** The status codes 1 to 8 and the tab that holds each; any other status is on no tab. */
+export const STATUS_TAB: Readonly<Record<number, OrderTab>> = {
+  1: 'active',
+  2: 'active',
+  3: 'active',
+  4: 'active',
+  5: 'send',
+  6: 'completed',
+  7: 'completed',
+  8: 'completed',
+}
+
+export function tabOfStatus(status: number | null): OrderTab | null {
+  return status !== null && Object.prototype.hasOwnProperty.call(STATUS_TAB, status) ? STATUS_TAB[status]! : null
+}
+
+/** The elements of the body of "orders" that are orders, by the tab their status puts them on. */
+export type OrdersByTab = Record<OrderTab, JsonObject[]>
+
+/**
+ * Sorts the body of "orders" into the three tabs before reading the orders, so that a tab's orders
+ * are read only once it is shown; a status outside 1 to 8 is on no tab. Never throws.
+ */
+export function sortOrdersBody(raw: unknown): OrdersByTab {
+  const sorted: OrdersByTab = { active: [], send: [], completed: [] }
+  if (!Array.isArray(raw)) return sorted
+  for (const item of raw) {
+    if (!isObject(item)) continue
+    const tab = tabOfStatus(readOrderStatus(item))
+    if (tab !== null) sorted[tab].push(item)
+  }
+  return sorted
+}
 
 /** The buttons of a card, by the operation each runs. */
 export const BUTTON_LABELS = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readGuilds, readProvinces, sameId } from './guild'
 import { chequeMonths, pictureAddress, readProfileView } from './profile'
-import { readCodeAnswer } from './sign-in'
+import { readCodeAnswer } from './answer'
 import { readUploadAnswer } from './upload'
 
 describe('guild and province lists', () => {
@@ -30,12 +30,13 @@ describe('guild and province lists', () => {
 
 describe('answers', () => {
   it.each([
-    [{ status: 'ok', event: 'user_exist', uid: 501 }, { ok: true, event: 'user_exist', uid: 501 }],
-    [{ status: 'ok', event: 'user_exist', uid: 'abc' }, { ok: true, event: 'user_exist', uid: 'abc' }],
-    [{ status: 'ok', event: 'user_exist', uid: null }, { ok: true, event: 'user_exist', uid: undefined }],
-    [{ status: 'ok', uid: '  ' }, { ok: true, event: '', uid: undefined }],
-    [{ status: 'OK' }, { ok: false, event: '', uid: undefined }],
-    [[], { ok: false, event: '', uid: undefined }],
+    [{ status: 'ok', event: 'user_exist', uid: 501 }, { status: 'ok', ok: true, event: 'user_exist', uid: 501 }],
+    [{ status: 'ok', event: 'user_exist', uid: 'abc' }, { status: 'ok', ok: true, event: 'user_exist', uid: 'abc' }],
+    [{ status: 'ok', event: 'user_exist', uid: null }, { status: 'ok', ok: true, event: 'user_exist', uid: undefined }],
+    [{ status: 'ok', uid: '  ' }, { status: 'ok', ok: true, event: '', uid: undefined }],
+    [{ status: 'OK' }, { status: 'OK', ok: false, event: '', uid: undefined }],
+    [{ status: 1, event: 7 }, { status: '', ok: false, event: '7', uid: undefined }],
+    [[], { status: '', ok: false, event: '', uid: undefined }],
   ])('the code answer %j reads as %j', (raw, expected) => {
     expect(readCodeAnswer(raw)).toEqual(expected)
   })

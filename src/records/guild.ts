@@ -1,7 +1,6 @@
-import { asList, asText, isObject } from './json'
+import { asList, asRecordId, asText, isObject, type RecordId } from './json'
 
-/** An id as the server sends it; it keeps its JSON type, and ids are matched by their text. */
-export type RecordId = string | number
+export type { RecordId } from './json'
 
 export interface Guild {
   id: RecordId
@@ -19,18 +18,12 @@ export interface Province {
   city: City[]
 }
 
-function readId(value: unknown): RecordId | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '') return value
-  return undefined
-}
-
 /** Entries without a usable id cannot be chosen, so they are left out. */
 function readNamed(raw: unknown): Array<{ id: RecordId; name: string; rest: Record<string, unknown> }> {
   return asList(raw)
     .filter(isObject)
     .flatMap((o) => {
-      const id = readId(o.id)
+      const id = asRecordId(o.id)
       return id === undefined ? [] : [{ id, name: asText(o.name), rest: o }]
     })
 }
@@ -51,7 +44,7 @@ export function readProvinces(raw: unknown): Province[] {
 
 /** Whether two ids name the same record (3 and "3" do). */
 export function sameId(a: unknown, b: unknown): boolean {
-  const left = readId(a)
-  const right = readId(b)
+  const left = asRecordId(a)
+  const right = asRecordId(b)
   return left !== undefined && right !== undefined && String(left) === String(right)
 }

@@ -1,4 +1,4 @@
-import { asNumber, asObject, asText, type JsonObject } from './json'
+import { asNumber, asObject, asText, isSetFlag, type JsonObject } from './json'
 
 /**
  * The body of "shop/homepage", kept whole in the store as received. The fields the client reads
@@ -27,12 +27,6 @@ export interface HomeFigures {
   /** 0 when absent or unreadable */
   offers: number
   bid: boolean
-}
-
-/** A flag that counts as set for anything but false, 0, null, an empty text or an absent field. */
-export function isSetFlag(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === 0 || value === '') return false
-  return !(typeof value === 'number' && Number.isNaN(value))
 }
 
 export function readHomeSummary(raw: unknown): HomeFigures {

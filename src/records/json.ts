@@ -35,3 +35,19 @@ export function asNumber(value: unknown, fallback = 0): number {
 export function isOne(value: unknown): boolean {
   return value === 1 || value === '1' || value === true
 }
+
+/** A flag that counts as set for anything but false, 0, null, an empty text or an absent field. */
+export function isSetFlag(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === 0 || value === '') return false
+  return !(typeof value === 'number' && Number.isNaN(value))
+}
+
+/** An id as the server sends it; it keeps its JSON type, and ids are matched by their text. */
+export type RecordId = string | number
+
+/** A usable id: a finite number or a non-blank text; anything else is none. */
+export function asRecordId(value: unknown): RecordId | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string' && value.trim() !== '') return value
+  return undefined
+}

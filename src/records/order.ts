@@ -1,24 +1,4 @@
-import { isSetFlag } from './home'
-import { asNumber, asObject, asText, isObject, type JsonObject } from './json'
-
-/** The desk's three tabs, by the screen's own names ("complated" as the screen spells it). */
-export type OrderTab = 'active' | 'send' | 'complated'
-
-/** The status codes 1 to 8 and the tab that holds each; any other status is on no tab. */
-export const STATUS_TAB: Readonly<Record<number, OrderTab>> = {
-  1: 'active',
-  2: 'active',
-  3: 'active',
-  4: 'active',
-  5: 'send',
-  6: 'complated',
-  7: 'complated',
-  8: 'complated',
-}
-
-export function tabOfStatus(status: number | null): OrderTab | null {
-  return status !== null && Object.prototype.hasOwnProperty.call(STATUS_TAB, status) ? STATUS_TAB[status]! : null
-}
+import { asNumber, asObject, asText, isObject, isSetFlag, type JsonObject } from './json'
 
 /** One ordered item. */
 export interface OrderItem {
@@ -135,40 +115,4 @@ export function readOrders(raw: unknown): OrderRecord[] {
   // A plain loop: no list in between for the thousands of orders of a busy shop.
   for (const item of raw) if (isObject(item)) orders.push(readOrder(item))
   return orders
-}
-
-/** The elements of the body of "orders" that are orders, by the tab their status puts them on. */
-export interface OrdersByTab {
-  active: JsonObject[]
-  send: JsonObject[]
-  completed: JsonObject[]
-}
-
-/**
- * Sorts the body of "orders" into the three tabs before reading the orders, so that a tab's orders
- * are read only once it is shown; a status outside 1 to 8 is on no tab. Never throws.
- */
-export function sortOrdersBody(raw: unknown): OrdersByTab {
-  const sorted: OrdersByTab = { active: [], send: [], completed: [] }
-  if (!Array.isArray(raw)) return sorted
-  for (const item of raw) {
-    if (!isObject(item)) continue
-    const tab = tabOfStatus(readOrderStatus(item))
-    if (tab === 'active') sorted.active.push(item)
-    else if (tab === 'send') sorted.send.push(item)
-    else if (tab === 'complated') sorted.completed.push(item)
-  }
-  return sorted
-}
-
-/** The answer of "shop/orders_act". */
-export interface ActionAnswer {
-  ok: boolean
-  /** the fixed English reason of a refusal; "" when none */
-  event: string
-}
-
-export function readActionAnswer(raw: unknown): ActionAnswer {
-  const o = asObject(raw)
-  return { ok: o.status === 'ok', event: asText(o.event) }
 }

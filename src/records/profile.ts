@@ -1,5 +1,4 @@
-import type { RecordId } from './guild'
-import { asObject, asText, type JsonObject } from './json'
+import { asObject, asRecordId, asText, type JsonObject } from './json'
 import { newRegistration, type ChequeMonths, type RegistrationText, type ShopRegistration } from './registration'
 
 /** Fields of the "profile" answer that are not part of the shop's registration record. */
@@ -42,12 +41,6 @@ export function pictureAddress(value: unknown): string | null {
   return scheme === undefined || scheme === 'http' || scheme === 'https' ? text : null
 }
 
-function readRecordId(value: unknown): RecordId | null {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '') return value
-  return null
-}
-
 /** The stored profile as the registration form shows it, with its pictures' addresses. */
 export interface ProfileView {
   /** the form's values; `profile_pic` and `header_pic` hold the pictures' addresses */
@@ -62,9 +55,9 @@ export function readProfileView(profile: unknown): ProfileView {
   const record: ShopRegistration = {
     ...newRegistration(text('phone')),
     type: o.type === 'legal' ? 'legal' : 'real',
-    prov_id: readRecordId(o.prov_id),
-    city_id: readRecordId(o.city_id),
-    category_id: readRecordId(o.category_id),
+    prov_id: asRecordId(o.prov_id) ?? null,
+    city_id: asRecordId(o.city_id) ?? null,
+    category_id: asRecordId(o.category_id) ?? null,
     birthday: text('birthday').trim() === '' ? null : text('birthday'),
     cheque: chequeMonths(o.cheque),
     profile_pic: pictureAddress(o.profile_pic),

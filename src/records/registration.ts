@@ -1,4 +1,4 @@
-import type { RecordId } from './guild'
+import type { RecordId } from './json'
 
 /** "real": a shop run by a natural person; "legal": by a company. */
 export type ShopType = 'real' | 'legal'

@@ -73,6 +73,17 @@ export async function nativePlatform(): Promise<Platform> {
         return () => void pending.then((h) => h.remove())
       },
     },
+    visibility: {
+      onChange(onChange) {
+        // The shell's own pause and resume, sent whenever the phone app leaves or regains the screen.
+        const paused = App.addListener('pause', () => onChange(false))
+        const resumed = App.addListener('resume', () => onChange(true))
+        return () => {
+          void paused.then((h) => h.remove())
+          void resumed.then((h) => h.remove())
+        }
+      },
+    },
     clipboard: {
       async write(text) {
         try {

@@ -37,6 +37,14 @@ export interface ConnectivityPort {
   listen(onChange: (online: boolean) => void): () => void
 }
 
+export interface VisibilityPort {
+  /**
+   * Calls `onChange(false)` when the app goes out of view (the page hidden, the phone app sent to the
+   * background) and `onChange(true)` when it is on view again; returns the release.
+   */
+  onChange(onChange: (visible: boolean) => void): () => void
+}
+
 export interface ClipboardPort {
   /** Resolves false when the phone refused the copy. */
   write(text: string): Promise<boolean>
@@ -57,6 +65,7 @@ export interface Platform {
   statusBar: StatusBarPort
   orientation: OrientationPort
   connectivity: ConnectivityPort
+  visibility: VisibilityPort
   clipboard: ClipboardPort
   outside: OutsidePagePort
 }

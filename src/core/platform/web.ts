@@ -75,6 +75,13 @@ export function webPlatform(onExit: () => void): Platform {
         }
       },
     },
+    visibility: {
+      onChange(onChange) {
+        const listener = () => onChange(document.visibilityState !== 'hidden')
+        document.addEventListener('visibilitychange', listener)
+        return () => document.removeEventListener('visibilitychange', listener)
+      },
+    },
     clipboard: {
       async write(text) {
         try {

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { androidProblems, capacitorPlugins, type AndroidProjectFiles } from './checks'
+import { applyConfigXml, applyGradleVersion, applyManifest, applyXcodeVersion, dataExtractionRules, versionCode } from './settings'
+
+/** The parts of the files that `cap add android` writes, as Capacitor 8 writes them. */
+const TEMPLATE = {
+  manifest: `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <application
+        android:allowBackup="true"
+        android:icon="@mipmap/ic_launcher"
+        android:supportsRtl="true">
+        <activity android:name=".MainActivity" android:exported="true"></activity>
+    </application>
+</manifest>`,
+  gradle: `    defaultConfig {
+        applicationId "app.vidazuzuvo.shop"
+        versionCode 1
+        versionName "1.0"
+    }`,
+  configXml: `<widget version="1.0.0" xmlns="http://www.w3.org/ns/widgets">
+  <access origin="*" />
+</widget>`,
+}
+
+const PLUGINS = ['@capacitor/app', '@capacitor/preferences']
+
+function project(change: Partial<AndroidProjectFiles> = {}): AndroidProjectFiles {
+  return {
+    manifest: applyManifest(TEMPLATE.manifest),
+    gradle: applyGradleVersion(TEMPLATE.gradle, '1.0.5'),
+    configXml: applyConfigXml(TEMPLATE.configXml),
+    extractionRules: dataExtractionRules(),
+    pluginsJson: JSON.stringify(PLUGINS.map((pkg) => ({ pkg, classpath: 'x' }))),
+    settingsGradle: "include ':capacitor-android'\ninclude ':capacitor-app'\ninclude ':capacitor-preferences'\n",
+    capacitorConfig: '{"appId":"app.vidazuzuvo.shop"}',
+    webFiles: ['index.html', 'assets/index.js'],
+    copiedFiles: ['index.html', 'assets/index.js', 'cordova.js'],
+    webIndex: '<html>app</html>',
+    copiedIndex: '<html>app</html>',
+    ...change,
+  }
+}
+
+const expected = { version: '1.0.5', appId: 'app.vidazuzuvo.shop', plugins: PLUGINS }
+
+describe('the native settings of the phone build', () => {
+  it('turn the generated Android files into a project the checks pass, and change nothing when applied again', () => {
+    expect(androidProblems(project(), expected)).toEqual([])
+    const once = project()
+    expect(applyManifest(once.manifest!)).toBe(once.manifest)
+    expect(applyGradleVersion(once.gradle!, '1.0.5')).toBe(once.gradle)
+    expect(applyConfigXml(once.configXml!)).toBe(once.configXml)
+    expect(once.manifest).not.toContain('android:allowBackup="true"')
+  })
+
+  it('leave the rest of the manifest as generated', () => {
+    expect(applyManifest(TEMPLATE.manifest)).toContain('android:supportsRtl="true"')
+    expect(applyManifest(TEMPLATE.manifest)).toContain('<activity android:name=".MainActivity"')
+  })
+
+  it('find every setting missing from the project as generated', () => {
+    const generated = project({ manifest: TEMPLATE.manifest, gradle: TEMPLATE.gradle, configXml: TEMPLATE.configXml, extractionRules: null })
+    const problems = androidProblems(generated, expected).join('\n')
+    for (const fault of ['versionName "1.0.5"', 'versionCode 10005', 'allowBackup', 'data extraction rules', 'NativeStorage.xml', 'access origin']) {
+      expect(problems).toContain(fault)
+    }
+  })
+
+  it.each([
+    ['a web build copied in part', { copiedFiles: ['index.html'] }, 'lacks 1 file'],
+    ['an older index.html', { copiedIndex: '<html>old</html>' }, 'index.html'],
+    ['a plugin not registered', { pluginsJson: '[{"pkg":"@capacitor/app"}]' }, '@capacitor/preferences'],
+    ['a plugin not in the Gradle build', { settingsGradle: "include ':capacitor-app'" }, ':capacitor-preferences'],
+    ['another app id', { capacitorConfig: '{"appId":"com.example"}' }, 'appId'],
+  ])('find %s', (_name, change, problem) => {
+    expect(androidProblems(project(change), expected).join('\n')).toContain(problem)
+  })
+
+  it.each([
+    ['1.0.5', 10005],
+    ['2.13.0', 21300],
+    ['10.0.99', 100099],
+  ])('count version %s as code %d', (version, code) => {
+    expect(versionCode(version)).toBe(code)
+  })
+
+  it.each(['1.0', '1.100.0', '1.0.5-beta'])('refuse version %s, which has no code of its own', (version) => {
+    expect(() => versionCode(version)).toThrow(version)
+  })
+
+  it('set the iOS version name and build number in every build configuration', () => {
+    const pbxproj = 'MARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\n'
+    expect(applyXcodeVersion(pbxproj, '1.0.5')).toBe(
+      'MARKETING_VERSION = 1.0.5;\nCURRENT_PROJECT_VERSION = 10005;\nMARKETING_VERSION = 1.0.5;\nCURRENT_PROJECT_VERSION = 10005;\n',
+    )
+  })
+
+  it('count as plugins the Capacitor packages other than the runtime', () => {
+    expect(capacitorPlugins({ '@capacitor/core': '1', '@capacitor/android': '1', '@capacitor/app': '1', vue: '3' })).toEqual(['@capacitor/app'])
+  })
+})

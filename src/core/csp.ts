@@ -1,0 +1,39 @@
+/**
+ * The content security policy that the build writes into index.html. The app runs only its own
+ * scripts (no inline script, no eval: Vue's templates are compiled at build time), talks only to
+ * the platform's server and upload service, and shows server pictures and videos from any web
+ * address, as its own address rule allows.
+ */
+export interface PolicySettings {
+  ApiBaseUrl: string
+  UploadBaseUrl: string
+  /** 'sha256-…' sources of the inline style blocks of index.html */
+  inlineStyleHashes?: readonly string[]
+}
+
+/** Pictures and media: the app's own, local previews of picked files, and any web address. */
+const MEDIA_SOURCES = ["'self'", 'data:', 'blob:', 'http:', 'https:']
+
+export function contentSecurityPolicy(settings: PolicySettings): string {
+  const origins = [...new Set([new URL(settings.ApiBaseUrl).origin, new URL(settings.UploadBaseUrl).origin])]
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    // The dialog library sets its look through element styles (allowed); its sheet is a file.
+    ['style-src', ["'self'", ...(settings.inlineStyleHashes ?? []).map((h) => `'${h}'`)]],
+    ['img-src', MEDIA_SOURCES],
+    ['media-src', MEDIA_SOURCES],
+    ['font-src', ["'self'", 'data:']],
+    ['connect-src', origins],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['frame-src', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ]
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ')
+}
+
+/** The texts of the inline <style> blocks of a page, which the policy admits by their hash. */
+export function inlineStyles(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1] ?? '')
+}

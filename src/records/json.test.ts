@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest'
+import { asRecordId, isOne, isSetFlag } from './json'
+
+describe('flags and ids', () => {
+  it.each<[unknown, boolean, boolean, string | number | undefined]>([
+    [1, true, true, 1],
+    ['1', true, true, '1'],
+    [true, true, true, undefined],
+    [2, false, true, 2],
+    ['0', false, true, '0'],
+    ['yes', false, true, 'yes'],
+    [0, false, false, 0],
+    ['', false, false, undefined],
+    ['  ', false, true, undefined],
+    [false, false, false, undefined],
+    [null, false, false, undefined],
+    [undefined, false, false, undefined],
+    [Number.NaN, false, false, undefined],
+    [Number.POSITIVE_INFINITY, false, true, undefined],
+    [{}, false, true, undefined],
+  ])('%j: isOne %s, isSetFlag %s, id %j', (value, one, set, id) => {
+    expect(isOne(value)).toBe(one)
+    expect(isSetFlag(value)).toBe(set)
+    expect(asRecordId(value)).toBe(id)
+  })
+})
