@@ -12,12 +12,6 @@ const NAMES = {
 
 const card = (page: Page, name: string) => page.getByRole('article', { name })
 
-/** Waits until the cards' and rows' entering fades have ended, then checks the page with axe. */
-async function checkAccessible(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'))
-  await expectAccessible(page)
-}
-
 /** Seconds of an "H:M:S" countdown text. */
 const secondsOf = (text: string) => {
   const [h, m, s] = text.split(':').map(Number)
@@ -43,7 +37,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('the auctions list', () => {
   test('shows running, finished and not-started auctions; an expanded card counts down and collapses again', async ({ page }) => {
     await openAuctions(page)
-    await checkAccessible(page)
+    await expectAccessible(page)
     await expect(card(page, NAMES.running).getByRole('button', { name: 'مشاهده شرکت کنندگان' })).toBeVisible()
     await expect(card(page, NAMES.finished)).toContainText('تمام شده')
     await expect(card(page, NAMES.notStarted)).toContainText('هنوز شروع نشده')
@@ -59,7 +53,7 @@ test.describe('the auctions list', () => {
     expect(before).toBeGreaterThan(65 * 3600)
     await page.clock.runFor(2000)
     await expect.poll(async () => secondsOf((await shown.textContent())!)).toBe(before - 2)
-    await checkAccessible(page)
+    await expectAccessible(page)
     await toggle.click()
     await expect(toggle).toHaveAttribute('aria-expanded', 'false')
   })
@@ -78,7 +72,7 @@ test.describe('the auction details', () => {
     await expect(timer).toHaveAccessibleName(new RegExp(`^${new Date((before - 3) * 1000).toISOString().slice(11, 19).replace(/^\d\d/, String(Math.floor((before - 3) / 3600)))}$`))
     const bids = page.getByRole('list', { name: 'پیشنهادات مزایده' }).getByRole('listitem')
     await expect(bids).toHaveCount(3)
-    await checkAccessible(page)
+    await expectAccessible(page)
 
     // Twenty minutes on the platform's clock: a new bid, and the countdown follows the server.
     await standin.advanceClock(request, 20 * 60_000)
@@ -109,7 +103,7 @@ test.describe('a new auction', () => {
     await expect(page).toHaveURL(/\/AddAuctions$/)
     await expect(page.getByLabel('واحد محصول', { exact: true })).toHaveText('سطل')
     await expect(page.getByLabel('انتخاب محصول', { exact: true }).locator('option:checked')).toHaveText('ماست پروبیوتیک کم چرب دو کیلویی')
-    await checkAccessible(page)
+    await expectAccessible(page)
 
     const send = page.getByRole('button', { name: 'تبت نهایی' })
     await send.click()
@@ -118,7 +112,7 @@ test.describe('a new auction', () => {
     await page.getByLabel('حجم محصول', { exact: true }).fill('120')
     await page.getByRole('button', { name: 'باز کردن تقویم' }).click()
     await expect(page.getByRole('dialog')).toBeVisible()
-    await checkAccessible(page)
+    await expectAccessible(page)
     await page.keyboard.press('Escape')
     const start = page.getByLabel('تاریخ شروع مزایده', { exact: true })
     await start.fill(typedStart(new Date(Date.now() + 60 * 60_000)))

@@ -1,8 +1,7 @@
-import { isSetFlag } from './home'
-import { asList, asNumber, asObject, asText, isObject } from './json'
+import { asList, asNumber, asObject, asRecordId, asText, isObject, isSetFlag, type RecordId } from './json'
 
-/** An id as the server sends it, keeping its JSON type; undefined when it is not usable. */
-export type AuctionId = string | number
+/** An auction's or a shop's id as the server sends it, keeping its JSON type. */
+export type AuctionId = RecordId
 
 /** One bid on an auction. */
 export interface AuctionOffer {
@@ -42,12 +41,6 @@ export interface AuctionRecord {
   offers: AuctionOffer[]
 }
 
-function readId(value: unknown): AuctionId | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '') return value
-  return undefined
-}
-
 /** A countdown text: hours, minutes and seconds as whole numbers; hours are not limited to 23. */
 const TIMER_FORM = /^\s*\d+:\d+:\d+\s*$/
 
@@ -70,7 +63,7 @@ function readOffers(raw: unknown): AuctionOffer[] {
   return asList(raw)
     .filter(isObject)
     .map((o, index) => ({
-      id: readId(o.id) ?? `place-${index}`,
+      id: asRecordId(o.id) ?? `place-${index}`,
       name: asText(o.name),
       price: asNumber(o.price),
       time: asText(o.time),
@@ -80,8 +73,8 @@ function readOffers(raw: unknown): AuctionOffer[] {
 export function readAuction(raw: unknown): AuctionRecord {
   const o = asObject(raw)
   return {
-    id: readId(o.id),
-    sid: readId(o.sid),
+    id: asRecordId(o.id),
+    sid: asRecordId(o.sid),
     name: asText(o.name),
     brand: asText(o.brand),
     pnum: asText(o.pnum),

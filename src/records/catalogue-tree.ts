@@ -1,7 +1,7 @@
-import { asList, asText, isObject } from './json'
+import { asList, asRecordId, asText, isObject, type RecordId } from './json'
 
 /** An id as the server sends it; ids are matched by their text (3 and "3" are the same). */
-export type CatalogueId = string | number
+export type CatalogueId = RecordId
 
 export interface CatalogueProduct {
   id: CatalogueId
@@ -28,18 +28,12 @@ export interface CatalogueGuild {
   category: CatalogueCategory[]
 }
 
-function readId(value: unknown): CatalogueId | undefined {
-  if (typeof value === 'number' && Number.isFinite(value)) return value
-  if (typeof value === 'string' && value.trim() !== '') return value
-  return undefined
-}
-
 /** Entries without a usable id cannot be chosen, so they are left out. */
 function readEach<T>(raw: unknown, read: (o: Record<string, unknown>, id: CatalogueId) => T): T[] {
   return asList(raw)
     .filter(isObject)
     .flatMap((o) => {
-      const id = readId(o.id)
+      const id = asRecordId(o.id)
       return id === undefined ? [] : [read(o, id)]
     })
 }

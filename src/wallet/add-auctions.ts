@@ -4,7 +4,7 @@ import type { Navigation } from '../core/navigation'
 import type { Notices } from '../core/notices'
 import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
-import { asObject } from '../records/json'
+import { readActionAnswer } from '../records/answer'
 import { readCatalogueTree, type CatalogueId } from '../records/catalogue-tree'
 import { chang_category, emptyChoices, firstChoices, type AuctionChoices, type CascadeLevel } from './auction-cascade'
 import { ADD_AUCTION_TEXTS as TEXTS, checkNewAuction, numericField, startDateFromField } from './auction-rules'
@@ -82,7 +82,7 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
       return
     }
     // Created or refused, the shop is taken back to the list once the toast ends.
-    if (asObject(outcome.data).status === 'ok') void notices.Done(TEXTS.created, 'MyAuctions')
+    if (readActionAnswer(outcome.data).ok) void notices.Done(TEXTS.created, 'MyAuctions')
     else void notices.Fault(TEXTS.refused, 'MyAuctions')
   }
 

@@ -6,7 +6,7 @@ import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import type { AppStore } from '../core/store'
 import { readAuctions, type AuctionRecord } from '../records/auction'
-import { isSetFlag } from '../records/home'
+import { isSetFlag } from '../records/json'
 import { collapsedCardRem, timerAfter } from './auction-rules'
 import { createCountdown } from './countdown'
 
@@ -23,6 +23,9 @@ export interface MyAuctionsPorts {
 
 /** A card's key in the list: its id, or its place when the server sent none. */
 export const auctionKey = (auction: AuctionRecord, index: number) => auction.id ?? `place-${index}`
+
+/** The text find-in-page finds an auction by while its card is not drawn. */
+export const auctionText = (auction: AuctionRecord) => `${auction.name} ${auction.brand} ${auction.shopname}`
 
 /** The shop's auctions with their live countdowns. */
 export function createMyAuctions(ports: MyAuctionsPorts) {
