@@ -135,6 +135,17 @@ describe('"shop/offer_product"', () => {
     expect(h.standin.runtime.state.proposals.at(-1)?.payload).toMatchObject({ name: 'زعفران نمونه', pic2: proposal.pic2 })
   })
 
+  it('keeps the texts as sent and absent pictures as null, readable through the control endpoint', async () => {
+    const h = harness()
+    await h.call('shop/offer_product', { name: '  زعفران  ', description: 'd', unit: 'u', brand: 'b', pic1: `${ORIGIN}/api/uploads/a.png` })
+    const { data } = await h.control('proposals')
+    expect(data.proposals).toEqual([
+      { id: expect.any(Number), shopUid: DEMO_SHOP.uid, at: expect.any(Number), name: '  زعفران  ', description: 'd', unit: 'u', brand: 'b', pic1: `${ORIGIN}/api/uploads/a.png`, pic2: null, pic3: null, pic4: null },
+    ])
+    await h.control('reset', {})
+    expect((await h.control('proposals')).data).toEqual({ proposals: [] })
+  })
+
   it.each(['name', 'description', 'unit', 'brand'])('refuses a proposal whose %s is blank', async (field) => {
     expect((await harness().call('shop/offer_product', { ...proposal, [field]: '  ' })).data).toEqual({ status: 'error', event: 'invalid data', field })
   })

@@ -86,6 +86,24 @@ export const CATALOGUE = {
   scriptInDescription: 1002,
 } as const
 
+/** Advertise entries ("info" / "advertise"), in the order the platform sends them. */
+export const ADVERTISE = {
+  /** blog entries */
+  blog: [701, 702],
+  /** videos for this application */
+  shopVideos: [703, 704],
+  /** a video for the customers' application: no shop screen lists it */
+  otherAppVideo: 705,
+  /** an entry of another type ("banner") */
+  otherType: 706,
+  /** a shop video with a title far longer than a grid cell */
+  longTitle: 707,
+  /** a blog entry whose picture address answers 404 */
+  brokenPicture: 708,
+  /** a shop video whose link is a `javascript:` address and whose picture is a `data:` address */
+  unsafeLink: 709,
+} as const
+
 /** Auctions whose records the countdown screens must survive. */
 export const AUCTION_SHAPES = {
   /** running, but its record carries no `timer` */

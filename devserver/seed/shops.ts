@@ -1,5 +1,5 @@
 import type { AdvertiseItem, AppInfoRecord, JsonObject, Listing, OtherShop, Shop } from '../types.ts'
-import { BLOCKED_SHOP, DEMO_SHOP, DEMO_WALLET, OTHER_SHOP, UNCONFIRMED_SHOP } from './ids.ts'
+import { ADVERTISE, BLOCKED_SHOP, DEMO_SHOP, DEMO_WALLET, OTHER_SHOP, UNCONFIRMED_SHOP } from './ids.ts'
 import { pic } from './catalogue.ts'
 
 export function seedInfo(): AppInfoRecord {
@@ -149,6 +149,23 @@ export function seedAdvertise(): AdvertiseItem[] {
     { id: 704, type: 'video', apps: 'shop', title: 'آموزش مدیریت سفارشات و کمیسیون' },
     { id: 705, type: 'video', apps: 'user', title: 'آموزش خرید برای مشتریان' },
     { id: 706, type: 'banner', apps: 'shop', title: 'جشنواره فروش نمونه' },
+    {
+      id: ADVERTISE.longTitle,
+      type: 'video',
+      apps: 'shop',
+      title: 'آموزش کامل ثبت محصول پیشنهادی همراه با چهار تصویر و توضیحات کامل برای فروشگاه های تازه کار',
+    },
+    { id: ADVERTISE.brokenPicture, type: 'weblog', apps: 'shop', title: 'مطلبی که تصویرش بارگذاری نمی شود' },
+    { id: ADVERTISE.unsafeLink, type: 'video', apps: 'shop', title: 'ویدئویی با نشانی نامعتبر' },
   ]
-  return rows.map((r) => ({ ...r, link: `blog?id=${r.id}`, pic: pic(`ad-${r.id}`) }))
+  const entries = rows.map((r) => ({ ...r, link: `blog?id=${r.id}`, pic: pic(`ad-${r.id}`) }))
+  // The entries a client must survive: a picture that answers 404, a script address and an inline picture.
+  for (const e of entries) {
+    if (e.id === ADVERTISE.brokenPicture) e.pic = 'uploads/missing-picture.png'
+    if (e.id === ADVERTISE.unsafeLink) {
+      e.link = 'javascript:alert(document.domain)'
+      e.pic = 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E'
+    }
+  }
+  return entries
 }

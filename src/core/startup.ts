@@ -10,6 +10,7 @@ import { readAppInfo } from '../records/info'
 import { asObject } from '../records/json'
 import { readCards } from '../records/card'
 import { stripProfile } from '../records/profile'
+import { bindScreen } from './screen-scope'
 
 /** ms the splash screen stays after the last answer */
 export const SPLASH_WAIT_MS = 3000
@@ -83,8 +84,9 @@ export function createStartupChain(
 
 /** The splash screen's start-up sequence; runs each time the splash screen opens. */
 export function createStartup(deps: StartupDeps) {
-  const { server, notices, navigation, store, storage, clock } = deps
-  const chain = createStartupChain(deps)
+  const bound = bindScreen(deps)
+  const { server, notices, navigation, store, storage, clock, scope } = bound
+  const chain = createStartupChain(bound)
   const openAfterWait = (name: 'LoginPage' | 'HomePage') =>
     clock.setTimeout(() => navigation.open(name), SPLASH_WAIT_MS)
 
@@ -123,8 +125,12 @@ export function createStartup(deps: StartupDeps) {
 
   return {
     async open() {
+      scope.open()
       const token = await storage.get(STORAGE_KEYS.session).catch(() => null)
       await askInfo(Boolean(token))
+    },
+    close() {
+      scope.close()
     },
   }
 }

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure } from '../core/server-client'
 import type { AppStore } from '../core/store'
 import { sameJson } from '../core/unchanged'
@@ -13,7 +14,8 @@ export interface DetailsOrderPorts extends OrderActionPorts {
 
 /** One order in full, picked out of "orders" by the route's `oid`, with the actions its status allows. */
 export function createDetailsOrder(ports: DetailsOrderPorts, oid: string) {
-  const { server, notices, store } = ports
+  const bound = bindScreen(ports)
+  const { server, notices, store, scope } = bound
 
   const details_order = shallowRef<OrderRecord | null>(null)
   const loading = ref(false)
@@ -34,7 +36,7 @@ export function createDetailsOrder(ports: DetailsOrderPorts, oid: string) {
     if (found && !(details_order.value && sameJson(found, details_order.value))) details_order.value = found
   }
 
-  const actions = createOrderActions(ports, {
+  const actions = createOrderActions(bound, {
     cover: (shown) => (loading.value = shown),
     // The cover stays on through the reload, a cancel's too.
     done: () => load(),
@@ -43,11 +45,13 @@ export function createDetailsOrder(ports: DetailsOrderPorts, oid: string) {
   })
 
   function open(): Promise<void> {
+    scope.open()
     percent = commissionPercent(store.Profile)
     return load()
   }
 
   function close() {
+    scope.close()
     actions.dispose()
   }
 

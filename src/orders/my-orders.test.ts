@@ -160,6 +160,17 @@ describe('loading the desk', () => {
     t.desk.close()
   })
 
+  it('a timer reload that fails after the desk was left opens no Catch over the next screen, and no timer runs on', async () => {
+    const t = await opened([orderRecord({ id: 1 })])
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
+    t.desk.close()
+    t.answer('orders', new RequestFailure(NETWORK_ERROR))
+    await settle()
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS * 3)
+    expect(t.notices.Catch).not.toHaveBeenCalled()
+    expect(t.sent).toHaveLength(2)
+  })
+
   it('an unchanged answer keeps the very lists on screen; a changed one keeps each unchanged record', async () => {
     const orders = [orderRecord({ id: 1, status: 1 }), orderRecord({ id: 2, status: 1 }), orderRecord({ id: 3, status: 5 })]
     const t = await opened(orders)

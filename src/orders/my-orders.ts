@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Clock } from '../core/clock'
 import type { Navigation } from '../core/navigation'
 import type { VisibilityPort } from '../core/platform/types'
+import { bindScreen } from '../core/screen-scope'
 import { isFailure } from '../core/server-client'
 import type { AppStore } from '../core/store'
 import { keepUnchanged } from '../core/unchanged'
@@ -34,7 +35,8 @@ const noOrders = (): OrdersByTab => ({ active: [], send: [], completed: [] })
  * the app is on view (paused in the background, with one reload at once on return).
  */
 export function createMyOrders(ports: MyOrdersPorts) {
-  const { server, notices, navigation, store, clock, visibility } = ports
+  const bound = bindScreen(ports)
+  const { server, notices, navigation, store, clock, visibility, scope } = bound
 
   const page_select = ref<OrderTab>('active')
   /** the answer's orders by tab, as sent; shallow: replaced whole at each load, never changed in place */
@@ -83,7 +85,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     received.value = sortOrdersBody(outcome.data)
   }
 
-  const actions = createOrderActions(ports, {
+  const actions = createOrderActions(bound, {
     cover: (shown) => (loading.value = shown),
     // The desk takes the cover off at once after a cancel and reloads behind it.
     done: (action) => {
@@ -121,6 +123,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
   }
 
   function open(): Promise<void> {
+    scope.open()
     percent = commissionPercent(store.Profile)
     page_select.value = 'active'
     received.value = noOrders()
@@ -133,6 +136,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
   }
 
   function close() {
+    scope.close()
     stopPolling()
     releaseVisibility?.()
     releaseVisibility = undefined
