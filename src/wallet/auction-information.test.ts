@@ -70,6 +70,17 @@ describe('opening the details', () => {
     t.screen.close()
   })
 
+  it('an auction without a readable timer shows 00:00:00 and neither counts down nor leaves', async () => {
+    const t = setup()
+    void t.screen.open()
+    t.answer('shop/my_bids', [auctionRecord({ id: 401, timer: 'NaN:NaN' })])
+    await settle()
+    vi.advanceTimersByTime(5000)
+    expect(boxes(t)).toBe('00:00:00')
+    expect(t.navigation.open).not.toHaveBeenCalled()
+    t.screen.close()
+  })
+
   it('does not count down before the first answer, however slow it is', async () => {
     const t = setup()
     void t.screen.open()
