@@ -173,10 +173,12 @@ describe('the large seed', () => {
     const h = harness({ seed: 'large' })
     const orders = (await h.call('orders')).data as unknown[]
     const products = new Set(((await h.call('shop/categories')).data as Array<{ subcategory: Array<{ products: Array<{ id: number }> }> }>).flatMap((c) => c.subcategory.flatMap((s) => s.products.map((p) => p.id))))
-    const auctions = (await h.call('shop/my_bids')).data as Array<{ sid: number }>
+    const auctions = (await h.call('shop/my_bids')).data as Array<{ sid: number; status: number }>
     expect(orders).toHaveLength(LARGE.orders)
     expect(products.size).toBe(LARGE.products)
     expect(auctions.length).toBeGreaterThanOrEqual(LARGE.auctions * 0.95)
+    // The countdown list's heavy case: most of them running.
+    expect(auctions.filter((a) => a.status === 1).length).toBeGreaterThan(auctions.length * 0.75)
   })
 
   it('gives every order a payment that its status allows, so none is stuck', async () => {

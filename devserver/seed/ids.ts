@@ -121,3 +121,9 @@ export const PRODUCTS = {
   /** the subcategories that both list 1006 */
   twoSubcategories: [121, 122],
 } as const
+
+/** Auctions whose records the countdown screens must survive. */
+export const AUCTION_SHAPES = {
+  /** running, but its record carries no `timer` */
+  withoutTimer: 406,
+} as const

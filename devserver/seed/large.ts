@@ -84,7 +84,8 @@ export function growLarge(state: State, now: number): void {
   }
 
   for (let n = state.auctions.length; n < LARGE.auctions; n++) {
-    const phase = n % 3
+    // Most auctions run (the countdown list's heavy case); one in ten is finished, one in ten not started.
+    const phase = n % 10 === 1 ? 1 : n % 10 === 2 ? 2 : 0
     const startAt = phase === 0 ? now - (n % 70) * HOUR - MIN : phase === 1 ? now - AUCTION_SPAN_MS - (n % 48) * HOUR : now + (n % 96) * HOUR + MIN
     const price = 1_000_000 + (n % 100) * 100_000
     const id = 40_001 + n
