@@ -4,23 +4,8 @@ import { bindScreen } from '../core/screen-scope'
 import { isFailure, RequestFailure, type ServerClient } from '../core/server-client'
 import { readActionAnswer } from '../records/answer'
 import { readCatalogueTree, readProductRecord, type CatalogueProduct, type Guild } from '../records/catalogue'
-import {
-  blankTerms,
-  changeCategory,
-  checkProduct,
-  chosenProduct,
-  emptyChoices,
-  loadedTree,
-  NEW_PRODUCT,
-  PRODUCT_FORM_TEXTS,
-  saveNotice,
-  searchProducts,
-  termsOfRecord,
-  treeOfProduct,
-  typedPrice,
-  type CascadeLevel,
-  type TreeChoices,
-} from './product-form'
+import { changeCategory, chosenProduct, emptyChoices, loadedTree, treeOfProduct, type CascadeLevel, type TreeChoices } from './catalogue-cascade'
+import { blankTerms, checkProduct, NEW_PRODUCT, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
 
 export interface AddProductsPorts {
   server: Pick<ServerClient, 'Heisenberg'>

@@ -2,20 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { readActionAnswer } from '../records/answer'
 import { readCatalogueTree, readProductRecord } from '../records/catalogue'
 import { catalogueTree, productRecord } from './catalogue-fixtures'
-import {
-  blankTerms,
-  changeCategory,
-  checkProduct,
-  loadedTree,
-  pricePreview,
-  PRODUCT_FORM_TEXTS,
-  saveNotice,
-  searchProducts,
-  termsOfRecord,
-  treeOfProduct,
-  typedPrice,
-  type TreeChoices,
-} from './product-form'
+import { changeCategory, chooseProduct, loadedTree, treeOfProduct, type TreeChoices } from './catalogue-cascade'
+import { blankTerms, checkProduct, pricePreview, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
 
 const guilds = readCatalogueTree(catalogueTree())
 /** What each level has chosen, top to bottom, and the product's copied unit. */
@@ -36,6 +24,8 @@ describe('the cascade', () => {
     ['a subcategory without products', (t) => changeCategory(t, 'two_cat', 112), [1, 11, 112, null, null], [2, 2, 0, 0]],
     ['a guild the tree no longer holds', (t) => changeCategory(t, 'guild', 77), [77, null, null, null, null], [0, 0, 0, 0]],
     ['another guild, chosen down to its first product', (t) => changeCategory(t, 'guild', 3), [3, 31, 311, 1003, 'واحد 1003'], [1, 1, 1, 1]],
+    ['another product of the subcategory (the auction\'s picker)', (t) => chooseProduct(t, 1002), [1, 11, 111, 1002, 'واحد 1002'], [2, 2, 2, 2]],
+    ['a product the subcategory does not hold', (t) => chooseProduct(t, 77), [1, 11, 111, null, null], [2, 2, 2, 2]],
   ])('%s', (_, act, expectedChoices, expectedOffered) => {
     const t = act(loadedTree(guilds, true))
     expect(chosen(t)).toEqual(expectedChoices)

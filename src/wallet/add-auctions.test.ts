@@ -4,7 +4,7 @@ import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
 import { fakeNavigation, fakeNotices, heldServer, settle } from '../core/testing'
 import { createAddAuctions } from './add-auctions'
-import { catalogueTree } from './auction-fixtures'
+import { catalogueTree } from '../catalogue/catalogue-fixtures'
 import { ADD_AUCTION_TEXTS as T } from './auction-rules'
 
 // 1403/10/27 10:00:30 local time
@@ -47,7 +47,7 @@ describe('the catalogue', () => {
     expect(t.sent).toEqual([{ path: 'info', payload: { action: 'all_guild' }, signedIn: false }])
     t.answer('info', catalogueTree())
     await settle()
-    expect([t.screen.unit.value, t.screen.brand.value]).toEqual(['لیتر', 'برند شیر'])
+    expect([t.screen.unit.value, t.screen.brand.value]).toEqual(['واحد 1001', 'برند 1001'])
   })
 
   it('a category without subcategories leaves unit and brand to be chosen', async () => {

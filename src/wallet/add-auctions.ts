@@ -5,8 +5,8 @@ import type { Notices } from '../core/notices'
 import { bindScreen } from '../core/screen-scope'
 import { isFailure, type ServerClient } from '../core/server-client'
 import { readActionAnswer } from '../records/answer'
-import { readCatalogueTree, type CatalogueId } from '../records/catalogue-tree'
-import { chang_category, emptyChoices, firstChoices, type AuctionChoices, type CascadeLevel } from './auction-cascade'
+import { readCatalogueTree } from '../records/catalogue'
+import { changeCategory, chooseProduct, emptyChoices, loadedTree, type CascadeLevel, type TreeChoices } from '../catalogue/catalogue-cascade'
 import { ADD_AUCTION_TEXTS as TEXTS, checkNewAuction, numericField, startDateFromField } from './auction-rules'
 
 export interface AddAuctionsPorts {
@@ -16,15 +16,13 @@ export interface AddAuctionsPorts {
   clock: Pick<Clock, 'now'>
 }
 
-const LEVEL_KEY = { guild: 'guilds', one_cat: 'one_category', two_cat: 'two_category', product: 'products' } as const
-
 /** The form that starts a new auction on a catalogue product. */
 export function createAddAuctions(ports: AddAuctionsPorts) {
   const { notices, scope } = bindScreen(ports)
   const { server, clock } = ports
 
   const loading = ref(false)
-  const choices = shallowRef<AuctionChoices>(emptyChoices())
+  const choices = shallowRef<TreeChoices>(emptyChoices())
   const pnum = ref('')
   /** the date field's value, "1403/05/12 14:30", or "" */
   const start_field = ref('')
@@ -46,21 +44,19 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
       void notices.Catch(outcome, () => void load_catalogue(), true)
       return
     }
-    choices.value = firstChoices(readCatalogueTree(outcome.data))
+    choices.value = loadedTree(readCatalogueTree(outcome.data), true)
   }
 
   /** A pick in one of the four lists, then the levels below follow it. */
-  function choose(level: CascadeLevel, id: CatalogueId | undefined) {
-    const key = LEVEL_KEY[level]
-    const picked = { ...choices.value, [key]: { ...choices.value[key], select: id } }
-    choices.value = chang_category(picked, level)
+  function choose(level: CascadeLevel | 'product', id: number | null) {
+    choices.value = level === 'product' ? chooseProduct(choices.value, id) : changeCategory(choices.value, level, id)
   }
 
   async function add_bid(): Promise<void> {
     if (sending.value) return
     const checked = checkNewAuction(
       {
-        pid: choices.value.products.select,
+        pid: choices.value.products.select ?? undefined,
         pnum: pnum.value,
         start_date: startDateFromField(start_field.value),
         price: price.value,

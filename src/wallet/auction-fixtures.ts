@@ -25,30 +25,3 @@ export function auctionRecord(fields: Record<string, unknown> = {}): Record<stri
     ...fields,
   }
 }
-
-const product = (id: number, unit = 'کیلوگرم', brand = 'برند ' + id) => ({ id, name: 'محصول ' + id, unit, brand })
-
-/**
- * A small catalogue tree: guild 1 is full; its category 12 has no subcategories and 11's second
- * subcategory no products; guild 2 has no categories.
- */
-export function catalogueTree(): unknown[] {
-  return [
-    {
-      id: 1,
-      name: 'مواد غذایی',
-      category: [
-        {
-          id: 11,
-          name: 'لبنیات',
-          subcategory: [
-            { id: 111, name: 'شیر', products: [product(1001, 'لیتر', 'برند شیر'), product(1002)] },
-            { id: 112, name: 'پنیر', products: [] },
-          ],
-        },
-        { id: 12, name: 'نوشیدنی', subcategory: [] },
-      ],
-    },
-    { id: 2, name: 'پوشاک', category: [] },
-  ]
-}
