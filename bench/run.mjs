@@ -12,6 +12,8 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { productsBench } from './products.mjs'
+import { auctionReport } from './auctions-report.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const source = path.resolve(process.env.PERF_HARNESS ?? path.join(root, '..', 'shared', 'perf'))
@@ -84,6 +86,10 @@ for (const n of NS) {
   run('node', [path.join(root, 'bench', 'reload.mjs'), dist, '--n', String(n), '--runs', String(reloadRuns), '--out', out(`desk-reload-${n}`)], perf, true)
 }
 
+const productLines = productsBench({ run, perf, dist, root, out, read, runs, log })
+log('auctions: ticking beside the floor, and the list')
+run('node', [path.join(root, 'bench', 'auctions.mjs'), dist, '--perf', perf, '--runs', String(reloadRuns), '--list-runs', String(runs), '--seconds', quick ? '5' : '30', '--out', out('auctions')], root, true)
+
 // 4. The figures and the aims.
 const floor = read('floor-list').byN
 const desk = read('desk-list').byN
@@ -120,6 +126,9 @@ const report = [
   ...wallet.lines,
   '',
   ...aims.map(([what, value, aim]) => `- ${what}: ${Number.isFinite(value) ? Math.round(value * 100) / 100 : 'n/a'} (aim ${aim}) ${value <= aim ? 'met' : 'NOT met'}`),
+  '',
+  ...productLines,
+  ...auctionReport(read('auctions')),
   '',
   `result files: ${work}`,
 ]

@@ -1,19 +1,13 @@
-// API stub of the perf harness for the wallet: the signed-in shop of orders-stub.mjs, whose
-// "info" / "wallets" answer holds ctx.n movements (every fifth with a cheque). That answer waits for
-// the harness's gate. The movements tab is opened by a touch on it as soon as it is drawn, so the
-// timed answer lands on the open tab.
-import path from 'node:path'
-import { pathToFileURL } from 'node:url'
-import { SAVED_STORE, storedSid } from './orders-stub.mjs'
+// API stub of the perf harness for the wallet: a signed-in shop whose "info" / "wallets" answer holds
+// ctx.n movements, every fifth with a cheque (see shop-stub.mjs). The movements tab is opened by a
+// touch as soon as it is drawn, so the timed answer lands on the open tab.
+import { createShopStub } from './shop-stub.mjs'
 
-const { fulfillJson } = await import(pathToFileURL(path.join(process.env.PERF_HARNESS_DIR, 'lib', 'stub.mjs')).href)
-
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 160 100"><rect width="160" height="100" rx="8" fill="#e8ebfa"/><rect x="14" y="20" width="70" height="10" rx="5" fill="#627ae0"/></svg>'
 const BANKS = ['بانک نمونه ملی', 'بانک آزمایشی تجارت', 'بانک نمونه صادرات', 'بانک فرضی سپه']
 
-/** `n` wallet movements as the platform sends them, newest first. */
-export function makeMovements(n, api) {
-  return Array.from({ length: n }, (_, i) => {
+/** The wallet answer with `n` movements as the platform sends them, newest first. */
+export function makeWallet(n, api) {
+  const wallets = Array.from({ length: n }, (_, i) => {
     const total = 100_000 + (i % 250) * 10_000
     const dec = i % 7 === 0
     return {
@@ -29,48 +23,18 @@ export function makeMovements(n, api) {
       cheque: !dec && i % 5 === 0 ? { date: '1405/11/03', bank: BANKS[i % BANKS.length], sayad: String(1_000_000_000 + i), pic: `${api}pics/cheque-${i % 12}.svg` } : null,
     }
   })
+  return { status: 'ok', wallet: 1_250_000, wallets }
 }
 
-const bodies = new Map()
-
-export default async function install(page, ctx) {
-  const n = ctx.n ?? 200
-  const api = ctx.apiBase
-  if (!bodies.has(n)) bodies.set(n, JSON.stringify({ status: 'ok', wallet: 1_250_000, wallets: makeMovements(n, api) }))
-  await page.addInitScript(
-    ([sid, store]) => {
-      localStorage.setItem('sid', sid)
-      localStorage.setItem('shop_store', store)
-      localStorage.setItem('DOM', 'http://127.0.0.1:9/api/')
-      const openTab = () => {
-        const tab = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'تراکنش ها')
-        if (!tab) return false
-        tab.click()
-        return true
-      }
-      const watcher = new MutationObserver(() => openTab() && watcher.disconnect())
-      document.addEventListener('DOMContentLoaded', () => watcher.observe(document.body, { childList: true, subtree: true }))
-    },
-    [storedSid(), SAVED_STORE],
-  )
-  let gated = false
-  await page.route(api + '**', async (route) => {
-    const request = route.request()
-    const url = request.url()
-    if (url.startsWith(api + 'pics/')) {
-      return route.fulfill({ status: 200, headers: { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' }, body: PICTURE })
-    }
-    let action
-    try {
-      action = JSON.parse(request.postData() || '{}').action
-    } catch {
-      /* a preflight */
-    }
-    if (url === api + 'info' && action === 'wallets') {
-      const first = request.method() !== 'OPTIONS' && !gated
-      if (first) gated = true
-      return fulfillJson(route, bodies.get(n), { gate: first ? ctx.gate : null })
-    }
-    return fulfillJson(route, { status: 'ok' })
-  })
+/** Runs in the page: touches the movements tab once it is drawn. */
+function openMovementsTab() {
+  const openTab = () => {
+    const tab = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === 'تراکنش ها')
+    tab?.click()
+    return tab !== undefined
+  }
+  const watcher = new MutationObserver(() => openTab() && watcher.disconnect())
+  document.addEventListener('DOMContentLoaded', () => watcher.observe(document.body, { childList: true, subtree: true }))
 }
+
+export default createShopStub('info', makeWallet, { pageScript: openMovementsTab })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { TICKET_ANSWER_DELAY_MS } from './seed/auctions.ts'
-import { AUCTIONS, DEMO_SHOP, OTHER_SHOP, TICKETS } from './seed/ids.ts'
+import { AUCTION_SHAPES, AUCTIONS, DEMO_SHOP, OTHER_SHOP, TICKETS } from './seed/ids.ts'
 import { RESULT_NOT_STARTED, RESULT_RUNNING } from './views.ts'
 import { startText } from './jalali.ts'
 import { DAY, FIXED_NOW, harness, HOUR, MIN } from './testing.ts'
@@ -12,8 +12,8 @@ const auction = async (h: H, id: number) => ((await h.call('shop/my_bids')).data
 describe('"shop/my_bids"', () => {
   it('answers every auction with the fields the auction screens read, the owner as the session uid', async () => {
     const list = (await harness().call('shop/my_bids')).data as A[]
-    expect(list.map((a) => a.id).sort()).toEqual(Object.values(AUCTIONS).sort())
-    for (const a of list)
+    expect(list.map((a) => a.id).sort()).toEqual([...Object.values(AUCTIONS), ...Object.values(AUCTION_SHAPES)].sort())
+    for (const a of list.filter((a) => a.id !== AUCTION_SHAPES.withoutTimer))
       expect(a).toMatchObject({
         id: expect.any(Number), sid: expect.any(Number), name: expect.any(String), brand: expect.any(String), unit: expect.any(String),
         price: expect.any(Number), pic: expect.any(String), shopname: expect.any(String), shoprate: expect.any(Number), start: expect.any(Number),
@@ -31,6 +31,12 @@ describe('"shop/my_bids"', () => {
     [AUCTIONS.endingSoon, { start: 1, status: 1, timer: '00:05:00', entries: 0 }],
   ])('answers auction %i in its phase', async (id, fields) => {
     expect(await auction(harness(), id)).toMatchObject(fields)
+  })
+
+  it('answers one running auction without its timer', async () => {
+    const a = await auction(harness(), AUCTION_SHAPES.withoutTimer)
+    expect(a).toMatchObject({ start: 1, status: 1 })
+    expect(a).not.toHaveProperty('timer')
   })
 
   it('names the winner of a finished auction and lists bids newest first', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CATALOGUE, DEMO_SHOP } from './seed/ids.ts'
+import { CATALOGUE, DEMO_SHOP, PRODUCTS } from './seed/ids.ts'
+import { LARGE } from './seed/large.ts'
 import { harness, ORIGIN, SIGNED_OUT } from './testing.ts'
 
 type H = ReturnType<typeof harness>
@@ -109,8 +110,29 @@ describe('"product"', () => {
     expect(record.shops.some((s: { price: number; price_show: number }) => s.price === s.price_show)).toBe(true)
   })
 
+  it('has sellers with equal prices and equal sales, and a product whose first picture does not load', async () => {
+    const h = harness()
+    const shops = (await product(h, PRODUCTS.equalPrices)).shops as Array<{ price: number; sold: number }>
+    expect(shops.filter((s) => s.price === 92_500)).toHaveLength(3)
+    expect(shops.filter((s) => s.sold === 17)).toHaveLength(2)
+    const [broken, fine] = (await product(h, PRODUCTS.brokenPicture)).pics as string[]
+    expect((await h.get(broken!.slice(`${ORIGIN}/api/`.length))).status).toBe(404)
+    expect((await h.get(fine!.slice(`${ORIGIN}/api/`.length))).status).toBe(200)
+  })
+
   it('answers an unknown product with a refusal', async () => {
     expect((await harness().call('product', { pid: '77' }, SIGNED_OUT)).data).toEqual({ status: 'error', event: 'product not found' })
+  })
+})
+
+describe('the large seed\'s products', () => {
+  it(`spreads ${LARGE.products} products over ${LARGE.productSubcategories} generated subcategories, some listed twice`, async () => {
+    const cats = await categories(harness({ seed: 'large' }))
+    const generated = cats.filter((c) => c.id >= 500).flatMap((c) => c.subcategory)
+    expect(generated).toHaveLength(LARGE.productSubcategories)
+    const listed = cats.flatMap((c) => c.subcategory.flatMap((s) => s.products.map((p) => p.id)))
+    expect(new Set(listed).size).toBe(LARGE.products)
+    expect(listed.length - LARGE.products).toBeGreaterThan(50)
   })
 })
 
@@ -133,6 +155,17 @@ describe('"shop/offer_product"', () => {
     const h = harness()
     expect((await h.call('shop/offer_product', proposal)).data).toEqual({ status: 'ok' })
     expect(h.standin.runtime.state.proposals.at(-1)?.payload).toMatchObject({ name: 'زعفران نمونه', pic2: proposal.pic2 })
+  })
+
+  it('keeps the texts as sent and absent pictures as null, readable through the control endpoint', async () => {
+    const h = harness()
+    await h.call('shop/offer_product', { name: '  زعفران  ', description: 'd', unit: 'u', brand: 'b', pic1: `${ORIGIN}/api/uploads/a.png` })
+    const { data } = await h.control('proposals')
+    expect(data.proposals).toEqual([
+      { id: expect.any(Number), shopUid: DEMO_SHOP.uid, at: expect.any(Number), name: '  زعفران  ', description: 'd', unit: 'u', brand: 'b', pic1: `${ORIGIN}/api/uploads/a.png`, pic2: null, pic3: null, pic4: null },
+    ])
+    await h.control('reset', {})
+    expect((await h.control('proposals')).data).toEqual({ proposals: [] })
   })
 
   it.each(['name', 'description', 'unit', 'brand'])('refuses a proposal whose %s is blank', async (field) => {

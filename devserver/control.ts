@@ -74,5 +74,10 @@ export function mountControl(app: StandinApp, rt: Runtime): void {
     return c.json({ status: 'ok', now: rt.now() })
   })
 
+  /** The proposals recorded since the reset, oldest first, each as its payload was kept. */
+  app.get('/__standin/proposals', (c) =>
+    c.json({ proposals: rt.state.proposals.map((p) => ({ id: p.id, shopUid: p.shopUid, at: p.at, ...p.payload })) }),
+  )
+
   app.all('/__standin/*', (c) => c.json({ status: 'error', event: 'unknown control' }, 404))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LARGE } from './seed/large.ts'
-import { DEMO_SHOP, ORDERS } from './seed/ids.ts'
+import { ADVERTISE, DEMO_SHOP, ORDERS } from './seed/ids.ts'
 import { harness, HOUR, ORIGIN, PNG, SIGNED_OUT, upload } from './testing.ts'
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46])
@@ -97,6 +97,20 @@ describe('the information record and the profile', () => {
     expect(list.some((a) => a.type === 'video' && a.apps !== 'shop')).toBe(true)
     expect(list.some((a) => a.type !== 'video' && a.type !== 'weblog')).toBe(true)
   })
+
+  it('"advertise" also carries a long title, a picture that answers 404 and addresses that are no web pages', async () => {
+    const h = harness()
+    const list = (await h.call('info', { action: 'advertise' }, SIGNED_OUT)).data as Array<{ id: number; link: string; pic: string; title: string }>
+    expect(list.map((a) => a.id)).toEqual([701, 702, 703, 704, ADVERTISE.otherAppVideo, ADVERTISE.otherType, ADVERTISE.longTitle, ADVERTISE.brokenPicture, ADVERTISE.unsafeLink])
+    const byId = new Map(list.map((a) => [a.id, a]))
+    expect(byId.get(ADVERTISE.longTitle)!.title.length).toBeGreaterThan(60)
+    const broken = byId.get(ADVERTISE.brokenPicture)!.pic
+    expect(broken.startsWith(`${ORIGIN}/api/`)).toBe(true)
+    expect((await h.get(broken.slice(`${ORIGIN}/api/`.length))).status).toBe(404)
+    expect(byId.get(ADVERTISE.unsafeLink)).toMatchObject({ link: expect.stringMatching(/^javascript:/), pic: expect.stringMatching(/^data:/) })
+    const blog = byId.get(701)!
+    expect((await h.get(blog.link.slice(`${ORIGIN}/api/`.length))).status).toBe(200)
+  })
 })
 
 describe('the control endpoint', () => {
@@ -159,10 +173,12 @@ describe('the large seed', () => {
     const h = harness({ seed: 'large' })
     const orders = (await h.call('orders')).data as unknown[]
     const products = new Set(((await h.call('shop/categories')).data as Array<{ subcategory: Array<{ products: Array<{ id: number }> }> }>).flatMap((c) => c.subcategory.flatMap((s) => s.products.map((p) => p.id))))
-    const auctions = (await h.call('shop/my_bids')).data as Array<{ sid: number }>
+    const auctions = (await h.call('shop/my_bids')).data as Array<{ sid: number; status: number }>
     expect(orders).toHaveLength(LARGE.orders)
     expect(products.size).toBe(LARGE.products)
     expect(auctions.length).toBeGreaterThanOrEqual(LARGE.auctions * 0.95)
+    // The countdown list's heavy case: most of them running.
+    expect(auctions.filter((a) => a.status === 1).length).toBeGreaterThan(auctions.length * 0.75)
   })
 
   it('gives every order a payment that its status allows, so none is stuck', async () => {

@@ -189,6 +189,8 @@ export interface Auction {
   price_step: number
   startAt: number
   bids: AuctionBid[]
+  /** answered without its `timer`, as a damaged record would be */
+  withoutTimer?: boolean
 }
 
 export interface Ticket {

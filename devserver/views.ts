@@ -104,7 +104,7 @@ export function auctionView(a: Auction, state: State, now: number, base: string)
     shoprate: owner?.rate ?? other?.rate ?? 0,
     start: phase === 'not started' ? 0 : 1,
     status: phase === 'finished' ? 2 : phase === 'running' ? 1 : 0,
-    timer: spanText(phase === 'not started' ? AUCTION_SPAN_MS : end - now),
+    ...(!a.withoutTimer && { timer: spanText(phase === 'not started' ? AUCTION_SPAN_MS : end - now) }),
     start_date: `${slashDate(a.startAt)} ${clockTime(a.startAt)}`,
     end_date: `${slashDate(end)} ${clockTime(end)}`,
     price_last: last?.price ?? a.price,

@@ -257,7 +257,7 @@ test.describe('registration', () => {
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/upload'))
     await page.getByLabel('تصویر سر صفحه*').setInputFiles({ name: 'IMG_20260512_Tehran.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') })
     const stored = (await (await answered).json()) as { name: string; url: string }
-    expect(await page.evaluate(() => (window as unknown as { parts: unknown[] }).parts)).toEqual([{ name: 'picture.jpg', type: 'image/jpeg' }])
+    expect(await page.evaluate(() => (window as unknown as { parts: unknown[] }).parts)).toEqual([{ name: 'header.jpg', type: 'image/jpeg' }])
     expect(stored.name).toMatch(/\.jpg$/)
     const kept = await page.evaluate(async (url) => {
       const bitmap = await createImageBitmap(await (await fetch(url)).blob())

@@ -61,6 +61,10 @@ export const standin = {
   async advanceClock(request: APIRequestContext, advanceMs: number) {
     expect((await request.post('/__standin/clock', { data: { advanceMs } })).ok()).toBe(true)
   },
+  /** The product proposals recorded since the reset, oldest first. */
+  async proposals(request: APIRequestContext): Promise<Array<Record<string, unknown>>> {
+    return ((await (await request.get('/__standin/proposals')).json()) as { proposals: Array<Record<string, unknown>> }).proposals
+  },
 }
 
 /** No serious or critical accessibility violation on what the page shows now. */

@@ -1,5 +1,5 @@
 import type { Auction, Ticket } from '../types.ts'
-import { AUCTIONS, DEMO_SHOP, OTHER_SHOP, TICKETS } from './ids.ts'
+import { AUCTION_SHAPES, AUCTIONS, DEMO_SHOP, OTHER_SHOP, TICKETS } from './ids.ts'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -56,6 +56,17 @@ export function seedAuctions(now: number): Auction[] {
       bids: [{ id: 4041, name: 'نرگس تستی', price: 18_200_000, at: now - 10 * HOUR }],
     },
     { id: AUCTIONS.endingSoon, ownerUid: own, pid: 1004, pnum: '1000', price: 80_000_000, price_step: 1_000_000, startAt: now - AUCTION_SPAN_MS + 5 * MIN, bids: [] },
+    {
+      id: AUCTION_SHAPES.withoutTimer,
+      ownerUid: own,
+      pid: 1002,
+      pnum: '12',
+      price: 9_000_000,
+      price_step: 100_000,
+      startAt: now - 2 * HOUR,
+      bids: [],
+      withoutTimer: true,
+    },
   ]
 }
 

@@ -6,7 +6,12 @@ export const pic = (name: string) => `pics/${name}.svg`
 type ProductSeed = Omit<CatalogueProduct, 'guild_id' | 'category_id' | 'subcategory_id' | 'pics' | 'description'> & {
   pics?: number
   description?: string
+  /** the first picture's address answers 404, so the client's fallback shows */
+  brokenPicture?: boolean
 }
+
+/** An address under the API base that the stand-in answers with 404. */
+const missingPicture = (name: string) => `uploads/${name}-missing.png`
 
 const plainDescription = (name: string) =>
   `<p><strong>${name}</strong> از محصولات منتخب کاتالوگ نمونه است.</p>` +
@@ -73,7 +78,7 @@ const TREE: Array<{
             id: 122,
             name: 'میوه خشک',
             products: [
-              { id: 1009, name: 'خرمای مضافتی', unit: 'جعبه', brand: 'نخلستان فرضی', pics: 1 },
+              { id: 1009, name: 'خرمای مضافتی', unit: 'جعبه', brand: 'نخلستان فرضی', pics: 2, brokenPicture: true },
               { id: 1010, name: 'انجیر خشک', unit: 'کیلوگرم', brand: 'نخلستان فرضی', pics: 1 },
             ],
           },
@@ -146,7 +151,7 @@ export function seedCatalogue(): { guilds: Guild[]; products: Map<number, Catalo
             unit: p.unit,
             brand: p.brand,
             description: p.description ?? plainDescription(p.name),
-            pics: Array.from({ length: p.pics ?? 1 }, (_, i) => pic(`p${p.id}-${i + 1}`)),
+            pics: Array.from({ length: p.pics ?? 1 }, (_, i) => (i === 0 && p.brokenPicture ? missingPicture(`p${p.id}`) : pic(`p${p.id}-${i + 1}`))),
             guild_id: g.id,
             category_id: c.id,
             subcategory_id: s.id,

@@ -86,6 +86,48 @@ export const CATALOGUE = {
   scriptInDescription: 1002,
 } as const
 
+/** Advertise entries ("info" / "advertise"), in the order the platform sends them. */
+export const ADVERTISE = {
+  /** blog entries */
+  blog: [701, 702],
+  /** videos for this application */
+  shopVideos: [703, 704],
+  /** a video for the customers' application: no shop screen lists it */
+  otherAppVideo: 705,
+  /** an entry of another type ("banner") */
+  otherType: 706,
+  /** a shop video with a title far longer than a grid cell */
+  longTitle: 707,
+  /** a blog entry whose picture address answers 404 */
+  brokenPicture: 708,
+  /** a shop video whose link is a `javascript:` address and whose picture is a `data:` address */
+  unsafeLink: 709,
+} as const
+
+/** Products and lists (catalogue screens). */
+export const PRODUCTS = {
+  /** four sellers: three at the price 92,500 (two of them with 17 sales), one rated 0 */
+  equalPrices: 1004,
+  /** its first picture's address answers 404 */
+  brokenPicture: 1009,
+  /** a name of 43 characters */
+  longName: 1007,
+  /** a name of exactly 30 characters and a brand longer than 20 */
+  thirtyCharacters: 1008,
+  /** sold by the demo shop with no brand (null in "shop/categories") */
+  noBrand: 1014,
+  /** no pictures at all */
+  noPictures: 1005,
+  /** the subcategories that both list 1006 */
+  twoSubcategories: [121, 122],
+} as const
+
+/** Auctions whose records the countdown screens must survive. */
+export const AUCTION_SHAPES = {
+  /** running, but its record carries no `timer` */
+  withoutTimer: 406,
+} as const
+
 /** Wallet movements with a special shape. */
 export const MOVEMENTS = {
   /** a cheque whose picture does not load (its address answers 404) */

@@ -6,7 +6,7 @@ import { makeOrder } from './orders.ts'
 import type { PayType } from '../types.ts'
 
 /** Sizes of the large shop that the client's benchmarks load. */
-export const LARGE = { orders: 5000, products: 2000, auctions: 500, movements: 2000 } as const
+export const LARGE = { orders: 5000, products: 2000, productSubcategories: 40, auctions: 500, movements: 2000 } as const
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -18,8 +18,9 @@ const BASES = ['برنج', 'روغن', 'حبوبات', 'ادویه', 'کنسرو
 export function growLarge(state: State, now: number): void {
   const demoListings = state.listings.filter((l) => l.shopUid === DEMO_SHOP.uid).length
   const extraProducts = LARGE.products - demoListings
-  const perSub = 20
+  // 40 subcategories of about 50 products each; every 25th product is listed in the next one too.
   const subsPerCat = 5
+  const perSub = Math.ceil(extraProducts / LARGE.productSubcategories)
   const guild = { id: 5, name: 'فروشگاه بزرگ نمونه', category: [] as State['guilds'][number]['category'] }
   for (let n = 0; n < extraProducts; n++) {
     const catIndex = Math.floor(n / (perSub * subsPerCat))
@@ -45,6 +46,11 @@ export function growLarge(state: State, now: number): void {
     const price = 10_000 + (n % 500) * 1_000
     state.listings.push({ id: 60_001 + n, shopUid: DEMO_SHOP.uid, pid: id, local: (n % 4 === 0 ? 1 : 0), price, price_off: n % 2 ? price : price - 1_000, factor: 0, price_panel: price - 2_000, sold: n % 90 })
   }
+  const subs = guild.category.flatMap((c) => c.subcategory)
+  subs.forEach((sub, i) => {
+    const next = subs[(i + 1) % subs.length]!
+    for (let k = 0; k < sub.products.length; k += 25) next.products.push(sub.products[k]!)
+  })
   state.guilds.push(guild)
 
   const pids = [...state.products.keys()]
@@ -81,7 +87,8 @@ export function growLarge(state: State, now: number): void {
   growWallet(state.wallet, now, LARGE.movements)
 
   for (let n = state.auctions.length; n < LARGE.auctions; n++) {
-    const phase = n % 3
+    // Most auctions run (the countdown list's heavy case); one in ten is finished, one in ten not started.
+    const phase = n % 10 === 1 ? 1 : n % 10 === 2 ? 2 : 0
     const startAt = phase === 0 ? now - (n % 70) * HOUR - MIN : phase === 1 ? now - AUCTION_SPAN_MS - (n % 48) * HOUR : now + (n % 96) * HOUR + MIN
     const price = 1_000_000 + (n % 100) * 100_000
     const id = 40_001 + n

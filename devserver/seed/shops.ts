@@ -1,5 +1,5 @@
 import type { AdvertiseItem, AppInfoRecord, JsonObject, Listing, OtherShop, Shop } from '../types.ts'
-import { BLOCKED_SHOP, DEMO_SHOP, DEMO_WALLET, OTHER_SHOP, UNCONFIRMED_SHOP } from './ids.ts'
+import { ADVERTISE, BLOCKED_SHOP, DEMO_SHOP, DEMO_WALLET, OTHER_SHOP, UNCONFIRMED_SHOP } from './ids.ts'
 import { pic } from './catalogue.ts'
 
 export function seedInfo(): AppInfoRecord {
@@ -136,6 +136,10 @@ export function seedListings(): Listing[] {
     { shopUid: OTHER_SHOP.uid, pid: 1006, local: 1, price: 655_000, price_off: 630_000, factor: 0, price_panel: 610_000, sold: 14 },
     { shopUid: 505, pid: 1007, local: 0, price: 1_500_000, price_off: 1_500_000, factor: 0, price_panel: 1_400_000, sold: 9 },
     { shopUid: 505, pid: 1003, local: 0, price: 25_000, price_off: 25_000, factor: 0, price_panel: 23_000, sold: 50 },
+    // Three sellers of 1004 at the demo shop's price, so sorts by price and by sales meet equal keys.
+    { shopUid: OTHER_SHOP.uid, pid: 1004, local: 1, price: 92_500, price_off: 90_000, factor: 0, price_panel: 85_000, sold: 17 },
+    { shopUid: 505, pid: 1004, local: 0, price: 92_500, price_off: 92_500, factor: 0, price_panel: 88_000, sold: 40 },
+    { shopUid: 506, pid: 1004, local: 0, price: 88_000, price_off: 88_000, factor: 0, price_panel: 80_000, sold: 6 },
   ]
   let id = 5001
   return [...demo.map((t) => ({ ...t, shopUid: DEMO_SHOP.uid })), ...others].map((t) => ({ id: id++, ...t }))
@@ -149,6 +153,23 @@ export function seedAdvertise(): AdvertiseItem[] {
     { id: 704, type: 'video', apps: 'shop', title: 'آموزش مدیریت سفارشات و کمیسیون' },
     { id: 705, type: 'video', apps: 'user', title: 'آموزش خرید برای مشتریان' },
     { id: 706, type: 'banner', apps: 'shop', title: 'جشنواره فروش نمونه' },
+    {
+      id: ADVERTISE.longTitle,
+      type: 'video',
+      apps: 'shop',
+      title: 'آموزش کامل ثبت محصول پیشنهادی همراه با چهار تصویر و توضیحات کامل برای فروشگاه های تازه کار',
+    },
+    { id: ADVERTISE.brokenPicture, type: 'weblog', apps: 'shop', title: 'مطلبی که تصویرش بارگذاری نمی شود' },
+    { id: ADVERTISE.unsafeLink, type: 'video', apps: 'shop', title: 'ویدئویی با نشانی نامعتبر' },
   ]
-  return rows.map((r) => ({ ...r, link: `blog?id=${r.id}`, pic: pic(`ad-${r.id}`) }))
+  const entries = rows.map((r) => ({ ...r, link: `blog?id=${r.id}`, pic: pic(`ad-${r.id}`) }))
+  // The entries a client must survive: a picture that answers 404, a script address and an inline picture.
+  for (const e of entries) {
+    if (e.id === ADVERTISE.brokenPicture) e.pic = 'uploads/missing-picture.png'
+    if (e.id === ADVERTISE.unsafeLink) {
+      e.link = 'javascript:alert(document.domain)'
+      e.pic = 'data:image/svg+xml,%3Csvg xmlns=%22http://www.w3.org/2000/svg%22/%3E'
+    }
+  }
+  return entries
 }

@@ -37,7 +37,8 @@ export function chequeMonths(value: unknown): ChequeMonths {
 export function pictureAddress(value: unknown): string | null {
   const text = asText(value).trim()
   if (text === '') return null
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text)?.[1]?.toLowerCase()
+  // Read the scheme as a browser does: it skips tabs and line breaks, so "java\tscript:" is a script address.
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text.replace(/[\t\n\r]/g, ''))?.[1]?.toLowerCase()
   return scheme === undefined || scheme === 'http' || scheme === 'https' ? text : null
 }
 

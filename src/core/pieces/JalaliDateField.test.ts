@@ -120,3 +120,19 @@ describe('the Jalali date field', () => {
     expect(sheet()).toBeNull()
   })
 })
+
+describe('the field\'s description', () => {
+  it('stands under the label and describes the input, beside the hint of a wrong text', async () => {
+    const wrapper = mount(JalaliDateField, {
+      props: { label: 'تاریخ', mode: 'range', description: 'دو روز را باهم انتخاب کنید' },
+      global: { provide: { [APP_CONTEXT as symbol]: { clock: { now: () => NOW } } } },
+      attachTo: document.body,
+    })
+    const input = wrapper.find('input')
+    const ids = () => input.attributes('aria-describedby')!.split(' ')
+    expect(ids().map((id) => document.getElementById(id)?.textContent)).toEqual(['دو روز را باهم انتخاب کنید'])
+    await input.setValue('1403/15/07')
+    await input.trigger('blur')
+    expect(ids()).toHaveLength(2)
+  })
+})

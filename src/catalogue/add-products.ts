@@ -1,0 +1,149 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
+import { isFailure, RequestFailure, type ServerClient } from '../core/server-client'
+import { readActionAnswer } from '../records/answer'
+import { readCatalogueTree, readProductRecord, type CatalogueProduct, type Guild } from '../records/catalogue'
+import { changeCategory, chosenProduct, emptyChoices, loadedTree, treeOfProduct, type CascadeLevel, type TreeChoices } from './catalogue-cascade'
+import { blankTerms, checkProduct, NEW_PRODUCT, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
+
+export interface AddProductsPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch' | 'Warning' | 'Done' | 'Fault'>
+}
+
+/** The three price fields. */
+export type PriceField = 'price' | 'price_off' | 'price_panel'
+
+/** Adds a catalogue product to the shop with its prices and terms (`action` "new"), or edits them. */
+export function createAddProducts(ports: AddProductsPorts, action: string) {
+  const { server, notices, scope } = bindScreen(ports)
+  const isNew = action === NEW_PRODUCT
+
+  const tree = shallowRef<TreeChoices>(emptyChoices())
+  const terms = reactive(blankTerms())
+  const input_search = ref('')
+  const dialog = ref(false)
+  const loading = ref(false)
+  /** set by a save the server took (or found already made): further taps send nothing */
+  const saved = ref(false)
+  let guilds: Guild[] = []
+  let saving = false
+
+  const title = computed(() => (isNew ? PRODUCT_FORM_TEXTS.titleNew : PRODUCT_FORM_TEXTS.titleEdit))
+  /** Editing, the product stays the one loaded: the box does not react once it is chosen. */
+  const productBoxReacts = computed(() => isNew || tree.value.products.select === null)
+
+  async function load_catalogue(): Promise<void> {
+    loading.value = true
+    const outcome = await server.Heisenberg({ action: 'all_guild' }, 'info', false)
+    loading.value = false
+    // A catalogue with no guild at all cannot be used: it is treated as a failed request.
+    const loaded = isFailure(outcome) ? [] : readCatalogueTree(outcome.data)
+    if (isFailure(outcome) || loaded.length === 0) {
+      const failure = isFailure(outcome) ? outcome : new RequestFailure('empty catalogue')
+      void notices.Catch(failure, () => void load_catalogue(), true)
+      return
+    }
+    guilds = loaded
+    tree.value = loadedTree(guilds, isNew)
+    if (!isNew) await load_product()
+  }
+
+  async function load_product(): Promise<void> {
+    loading.value = true
+    const outcome = await server.Heisenberg({ pid: action }, 'product', true)
+    loading.value = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void load_product())
+      return
+    }
+    const record = readProductRecord(outcome.data)
+    tree.value = treeOfProduct(guilds, record)
+    if (record.shopinfo) Object.assign(terms, termsOfRecord(record.shopinfo))
+  }
+
+  /** `chang_category`: the search text stays in its field and is applied again only when it changes. */
+  function chang_category(level: CascadeLevel, id: number | null) {
+    tree.value = changeCategory(tree.value, level, id)
+  }
+
+  function open_dialog() {
+    dialog.value = !dialog.value
+  }
+
+  function choose_product(product: CatalogueProduct) {
+    tree.value = { ...tree.value, products: chosenProduct(product, tree.value.products.all) }
+    dialog.value = false
+  }
+
+  function search_products(text: string) {
+    input_search.value = text
+    tree.value = { ...tree.value, products: { ...tree.value.products, all: searchProducts(tree.value.full, text) } }
+  }
+
+  function set_price(field: PriceField, text: string) {
+    terms[field] = typedPrice(text)
+  }
+
+  function set_local(value: 0 | 1) {
+    terms.local = value
+  }
+
+  function set_factor(value: boolean) {
+    terms.factor = value
+  }
+
+  async function add_product(): Promise<void> {
+    if (saving || saved.value) return
+    const check = checkProduct(tree.value.products.select, terms)
+    if (!check.ok) {
+      void notices.Warning(check.warning)
+      return
+    }
+    saving = true
+    loading.value = true
+    const outcome = await server.Heisenberg({ ...check.payload }, isNew ? 'shop/add_product' : 'shop/product_edit', true)
+    loading.value = false
+    saving = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void add_product())
+      return
+    }
+    const notice = saveNotice(readActionAnswer(outcome.data))
+    saved.value = notice.locks
+    void notices[notice.kind](notice.text, notice.target)
+  }
+
+  function open(): Promise<void> {
+    scope.open()
+    return load_catalogue()
+  }
+
+  function close() {
+    scope.close()
+  }
+
+  return {
+    isNew,
+    title,
+    tree,
+    terms,
+    input_search,
+    dialog,
+    loading,
+    saved,
+    productBoxReacts,
+    load_catalogue,
+    chang_category,
+    open_dialog,
+    choose_product,
+    search_products,
+    set_price,
+    set_local,
+    set_factor,
+    add_product,
+    open,
+    close,
+  }
+}

@@ -1,0 +1,70 @@
+import { ref, shallowRef } from 'vue'
+import type { Notices } from '../core/notices'
+import type { OutsidePagePort } from '../core/platform/types'
+import { bindScreen } from '../core/screen-scope'
+import { isFailure, type ServerClient } from '../core/server-client'
+import { readProductRecord, type ProductRecord, type ProductSeller } from '../records/catalogue'
+import { sortSellers, type SellerSort } from './seller-sort'
+
+export interface DetailsProductsPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch'>
+  outside: Pick<OutsidePagePort, 'open'>
+}
+
+/** One catalogue product as customers see it, with its sellers in an order the shop can change. */
+export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) {
+  const { server, notices, outside, scope } = bindScreen(ports)
+
+  const prod = shallowRef<ProductRecord | null>(null)
+  /** the sellers in their current order */
+  const shops = shallowRef<ProductSeller[]>([])
+  const loading = ref(false)
+  const sort = ref<SellerSort | ''>('')
+  /** the sort sheet is open */
+  const background = ref(false)
+
+  async function load_product(): Promise<void> {
+    loading.value = true
+    const outcome = await server.Heisenberg({ pid }, 'product', false)
+    loading.value = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void load_product())
+      return
+    }
+    const record = readProductRecord(outcome.data)
+    prod.value = record
+    shops.value = record.shops
+  }
+
+  function open_sort() {
+    background.value = !background.value
+  }
+
+  /** `filter_shop`: a stable sort from the current order, then the sheet closes. */
+  function filter_shop(kind: SellerSort) {
+    shops.value = sortSellers(shops.value, kind)
+    sort.value = kind
+    background.value = false
+  }
+
+  /** A tapped link of the description: a web address opens outside the app; anything else does nothing. */
+  function open_link(address: string | null) {
+    if (address !== null) outside.open(address)
+  }
+
+  function open(): Promise<void> {
+    scope.open()
+    prod.value = null
+    shops.value = []
+    sort.value = ''
+    background.value = false
+    return load_product()
+  }
+
+  function close() {
+    scope.close()
+  }
+
+  return { prod, shops, loading, sort, background, load_product, open_sort, filter_shop, open_link, open, close }
+}

@@ -1,0 +1,69 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { Navigation } from '../core/navigation'
+import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
+import { isFailure, type ServerClient } from '../core/server-client'
+import { readShopCategories, type ShopCategory, type ShopSubcategory } from '../records/catalogue'
+import { NEW_PRODUCT } from './product-form'
+import { PRODUCTS_TEXTS, productsPageParams } from './product-lists'
+
+export interface ProductsManagementPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch'>
+  navigation: Pick<Navigation, 'open'>
+}
+
+/** The shop's product categories: each card opens its subcategories' lists; one row lists everything. */
+export function createProductsManagement(ports: ProductsManagementPorts) {
+  const { server, notices, navigation, scope } = bindScreen(ports)
+
+  const categories = shallowRef<ShopCategory[]>([])
+  const loading = ref(false)
+  /** the places of the expanded cards; every card starts collapsed */
+  const expanded = reactive(new Set<number>())
+  const empty = computed(() => !loading.value && categories.value.length === 0)
+
+  async function load_categories(): Promise<void> {
+    loading.value = true
+    const outcome = await server.Heisenberg({}, 'shop/categories', true)
+    loading.value = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void load_categories())
+      return
+    }
+    categories.value = readShopCategories(outcome.data)
+    expanded.clear()
+  }
+
+  /** `open_category`: one card between collapsed and expanded; any number may be expanded. */
+  function open_category(index: number) {
+    if (expanded.has(index)) expanded.delete(index)
+    else expanded.add(index)
+  }
+
+  function open_all() {
+    navigation.open('ProductsPage', { sub_id: 0, sub_name: PRODUCTS_TEXTS.allProducts })
+  }
+
+  function open_subcategory(sub: ShopSubcategory) {
+    if (sub.id === null) return
+    navigation.open('ProductsPage', productsPageParams({ id: sub.id, name: sub.name }))
+  }
+
+  function add_product() {
+    navigation.open('AddProducts', { action: NEW_PRODUCT })
+  }
+
+  function open(): Promise<void> {
+    scope.open()
+    categories.value = []
+    expanded.clear()
+    return load_categories()
+  }
+
+  function close() {
+    scope.close()
+  }
+
+  return { categories, loading, expanded, empty, load_categories, open_category, open_all, open_subcategory, add_product, open, close }
+}

@@ -1,0 +1,127 @@
+import { reactive, ref, shallowRef, type Ref } from 'vue'
+import type { Clock } from '../core/clock'
+import type { Navigation } from '../core/navigation'
+import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
+import { isFailure, type ServerClient } from '../core/server-client'
+import { readActionAnswer } from '../records/answer'
+import { readShopCategories, type ShopProduct } from '../records/catalogue'
+import { PRODUCTS_TEXTS, productsOfList } from './product-lists'
+
+/** ms from the list's arrival until its cards lose their entrance effect */
+export const ENTRANCE_MS = 1000
+/** ms from a deleted card's fade-out until it leaves the list */
+export const REMOVAL_MS = 500
+
+/** What a product card reads of the list's state. */
+export interface ProductCardState {
+  edit_id: Readonly<Ref<number | null>>
+  entering: Readonly<Ref<boolean>>
+  leaving: ReadonlySet<number>
+}
+
+export interface ProductsPagePorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch' | 'Question' | 'Done' | 'Fault'>
+  navigation: Pick<Navigation, 'open'>
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
+}
+
+/** The products of one subcategory (or all, for 0), each with its menu: edit, delete. */
+export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: string; sub_name: string }) {
+  const { server, notices, navigation, clock, scope } = bindScreen(ports)
+
+  const sub_name = ref(route.sub_name)
+  const products = shallowRef<ShopProduct[]>([])
+  const loading = ref(false)
+  /** the product whose menu is open, or null */
+  const edit_id = ref<number | null>(null)
+  /** true from the first list's arrival for ENTRANCE_MS */
+  const entering = ref(false)
+  /** products fading out after their deletion: they take no taps */
+  const leaving = reactive(new Set<number>())
+  /** products whose deletion is asked, running or done: a further tap sends nothing */
+  const deleting = new Set<number>()
+  let shown = false
+
+  async function load_products(): Promise<void> {
+    loading.value = true
+    const outcome = await server.Heisenberg({}, 'shop/categories', true)
+    loading.value = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void load_products())
+      return
+    }
+    products.value = productsOfList(readShopCategories(outcome.data), route.sub_id)
+    if (!shown) {
+      shown = true
+      entering.value = true
+      clock.setTimeout(() => (entering.value = false), ENTRANCE_MS)
+    }
+  }
+
+  /** `open_edit`: opens a product's menu, or closes it when it is the one open. */
+  function open_edit(product: ShopProduct) {
+    edit_id.value = edit_id.value === product.id ? null : product.id
+  }
+
+  function close_edit() {
+    edit_id.value = null
+  }
+
+  function open_details(product: ShopProduct) {
+    if (leaving.has(product.id)) return
+    navigation.open('DetailsProducts', { pid: product.id })
+  }
+
+  function edit_product(product: ShopProduct) {
+    if (leaving.has(product.id)) return
+    navigation.open('AddProducts', { action: product.id })
+  }
+
+  async function delete_prod(product: ShopProduct): Promise<void> {
+    const pid = product.id
+    if (deleting.has(pid)) return
+    deleting.add(pid)
+    const { isConfirmed } = await notices.Question(PRODUCTS_TEXTS.deleteQuestion, PRODUCTS_TEXTS.deleteConfirm)
+    if (!isConfirmed) {
+      deleting.delete(pid)
+      return
+    }
+    loading.value = true
+    const outcome = await server.Heisenberg({ pid }, 'shop/product_delete', true)
+    loading.value = false
+    if (isFailure(outcome)) {
+      deleting.delete(pid)
+      void notices.Catch(outcome, () => void delete_prod(product))
+      return
+    }
+    if (!readActionAnswer(outcome.data).ok) {
+      deleting.delete(pid)
+      void notices.Fault(PRODUCTS_TEXTS.notDeleted)
+      return
+    }
+    void notices.Done(PRODUCTS_TEXTS.deleted)
+    if (edit_id.value === pid) edit_id.value = null
+    leaving.add(pid)
+    // By its id, not by a place: the list may have changed meanwhile.
+    clock.setTimeout(() => {
+      products.value = products.value.filter((p) => p.id !== pid)
+      leaving.delete(pid)
+    }, REMOVAL_MS)
+  }
+
+  function open(): Promise<void> {
+    scope.open()
+    products.value = []
+    shown = false
+    return load_products()
+  }
+
+  /** Also clears the entrance and removal timers. */
+  function close() {
+    scope.close()
+  }
+
+  return { sub_name, products, loading, edit_id, entering, leaving, load_products, open_edit, close_edit, open_details, edit_product, delete_prod, open, close }
+}

@@ -1,0 +1,124 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { Clock } from '../core/clock'
+import type { Notices } from '../core/notices'
+import { bindScreen } from '../core/screen-scope'
+import { isFailure, type ServerClient } from '../core/server-client'
+import { readActionAnswer } from '../records/answer'
+import { readOffers, type OfferRecord } from '../records/offer'
+import { acceptingDetails, acceptOfferPayload, emptyDetails, offerAnswerNotice, offerAnswerWarning, type DetailsOffer } from './offer-rules'
+
+/** ms from the start of a dialog's fade-out to its removal */
+export const OFFER_DIALOG_FADE_MS = 700
+
+/** "one": accept the offer as it stands; "two": answer with a quantity and price of the shop's own. */
+export type OfferDialogPage = 'one' | 'two'
+
+export interface OffersPagePorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Done' | 'Fault' | 'Warning' | 'Catch'>
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
+}
+
+/** The purchase offers: the list, and the two dialogs that answer one offer once. */
+export function createOffersPage(ports: OffersPagePorts) {
+  const { server } = ports
+  const { notices, clock, scope } = bindScreen(ports)
+
+  const offers = shallowRef<readonly OfferRecord[]>([])
+  const loading = ref(false)
+  /** `action`: a dialog is on screen (also while it fades out); `page`: which one */
+  const dialog = reactive<{ action: boolean; page: OfferDialogPage }>({ action: false, page: 'one' })
+  /** the fade-out has started; the dialog is removed and its answer emptied when it ends */
+  const closing = ref(false)
+  const details_offer = reactive<DetailsOffer>(emptyDetails())
+  /** The new-offer dialog's two fields, typed into the answer as texts. */
+  const typed = (field: 'num' | 'price') =>
+    computed({
+      get: () => (typeof details_offer[field] === 'string' ? details_offer[field] : ''),
+      set: (text: string) => (details_offer[field] = text),
+    })
+  const num_text = typed('num')
+  const price_text = typed('price')
+  /** the offer whose button opened the dialog */
+  let answering: OfferRecord | null = null
+  /** "shop/accept_offer" is on its way: a second answer would only come back "already accepted" */
+  const sending = ref(false)
+
+  async function load_offers(): Promise<void> {
+    loading.value = true
+    const outcome = await server.Heisenberg({}, 'shop/my_offers', true)
+    loading.value = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void load_offers())
+      return
+    }
+    offers.value = readOffers(outcome.data)
+  }
+
+  /** Starts the fade-out of the dialog on screen; nothing when none is open or it is already going. */
+  function closeDialog() {
+    if (!dialog.action || closing.value) return
+    closing.value = true
+    clock.setTimeout(() => {
+      dialog.action = false
+      closing.value = false
+      answering = null
+      Object.assign(details_offer, emptyDetails())
+    }, OFFER_DIALOG_FADE_MS)
+  }
+
+  /**
+   * Opens a dialog for an offer when none is open; closes the one that is open otherwise (the
+   * backdrop, "خیر"). While the answer is on its way the dialog stays as it is.
+   */
+  function show_dialog(page?: OfferDialogPage, offer?: OfferRecord): void {
+    if (sending.value) return
+    if (dialog.action) {
+      closeDialog()
+      return
+    }
+    if (!page || !offer) return
+    dialog.page = page
+    answering = offer
+    Object.assign(details_offer, emptyDetails(), { unit: offer.unit, offer_id: offer.id })
+    dialog.action = true
+  }
+
+  /** Sends the answer of the open dialog: the offer's own terms ("بله") or the typed ones ("ثبت نهایی"). */
+  async function accept_offer(mode: OfferDialogPage): Promise<void> {
+    if (sending.value || !dialog.action || closing.value || answering === null) return
+    if (mode === 'one') Object.assign(details_offer, acceptingDetails(answering))
+    const warning = offerAnswerWarning(details_offer)
+    if (warning !== null) {
+      void notices.Warning(warning)
+      return
+    }
+    sending.value = true
+    loading.value = true
+    const outcome = await server.Heisenberg(acceptOfferPayload(details_offer), 'shop/accept_offer', true)
+    loading.value = false
+    sending.value = false
+    if (isFailure(outcome)) {
+      // The dialog stays open with its values; the retry sends them again.
+      void notices.Catch(outcome, () => void accept_offer(mode))
+      return
+    }
+    const notice = offerAnswerNotice(readActionAnswer(outcome.data))
+    void notices[notice.kind](notice.text)
+    closeDialog()
+  }
+
+  function open(): Promise<void> {
+    scope.open()
+    return load_offers()
+  }
+
+  /** Leaving the screen also clears a closing dialog's timer. */
+  function close() {
+    scope.close()
+  }
+
+  return { offers, loading, dialog, closing, details_offer, num_text, price_text, sending, load_offers, show_dialog, accept_offer, open, close }
+}
+
+export type OffersPage = ReturnType<typeof createOffersPage>
