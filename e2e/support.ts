@@ -69,7 +69,9 @@ export const standin = {
 
 /** No serious or critical accessibility violation on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
-  // Colours are judged as they settle: a dialog still fading in reads as low contrast.
+  // Colours are judged as they settle: a dialog still fading in reads as low contrast. A transition
+  // starts a frame after its element appears, so let a frame pass first.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )

@@ -19,12 +19,6 @@ async function openWallet(page: Page) {
 /** The balance as the app shows it: the phone's own grouping. */
 const grouped = (page: Page, value: number) => page.evaluate((v) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(v), value)
 
-/** Checks the page once a dialog that has just appeared has started its fade-in (a frame later). */
-async function settled(page: Page) {
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-  await expectAccessible(page)
-}
-
 const cardRow = (page: Page, name: string) => page.getByRole('article', { name })
 const tab = (page: Page, name: string) => page.getByRole('group', { name: 'بخش های کیف پول' }).getByRole('button', { name })
 
@@ -36,7 +30,7 @@ test.describe('the wallet', () => {
   test('a card is added, chosen and paid out to; the choice is cleared after', async ({ page }) => {
     await openWallet(page)
     await expect(page.getByText(await grouped(page, 1_250_000))).toBeVisible()
-    await settled(page)
+    await expectAccessible(page)
 
     await page.getByRole('button', { name: 'افزودن کارت' }).click()
     const dialog = page.getByRole('dialog', { name: 'ثبت کارت' })
@@ -45,7 +39,7 @@ test.describe('the wallet', () => {
     await dialog.getByLabel('شماره شبا مورد نظر را وارد نمایید').fill('0000000000000000000000099')
     await expect(dialog.getByLabel('شماره شبا مورد نظر را وارد نمایید')).toHaveValue('000000000000000000000009')
     await dialog.getByLabel('شماره حساب مورد نظر را وارد نمایید').fill('000000000099')
-    await settled(page)
+    await expectAccessible(page)
     await dialog.getByRole('button', { name: 'ارسال' }).click()
     await expect(page.getByText('لطفا شماره کارت را وارد کنید!')).toBeVisible()
     await dialog.getByLabel('شماره کارت مورد نظر را وارد نمایید').fill('0000000000000099')
@@ -69,7 +63,7 @@ test.describe('the wallet', () => {
     await expect(dialog.getByLabel('شماره کارت مورد نظر را وارد نمایید')).toBeDisabled()
     await expect(dialog.getByLabel('شماره کارت مورد نظر را وارد نمایید')).toHaveValue('0000000000000099')
     await expect(dialog.getByRole('button', { name: 'ارسال' })).toHaveCount(0)
-    await settled(page)
+    await expectAccessible(page)
   })
 
   test('the chosen card deleted, a payout is refused for want of a choice', async ({ page }) => {
@@ -79,7 +73,7 @@ test.describe('the wallet', () => {
     await row.getByRole('button', { name: 'حذف کارت' }).click()
     const question = page.getByRole('dialog')
     await expect(question).toContainText('آیا میخواهید این کارت را حذف کنید؟')
-    await settled(page)
+    await expectAccessible(page)
     await question.getByRole('button', { name: 'حذف کارت' }).click()
     await expect(page.getByText('کارت مورد نظر شما با موفقیت حذف شد')).toBeVisible()
     await expect(row).toHaveCount(0)
@@ -92,7 +86,7 @@ test.describe('the wallet', () => {
     await tab(page, 'تراکنش ها').click()
     await expect(tab(page, 'تراکنش ها')).toHaveAttribute('aria-pressed', 'true')
     await expect(page.getByRole('article', { name: 'سفارش 48213959' })).toContainText('تسویه شده')
-    await settled(page)
+    await expectAccessible(page)
 
     await tab(page, 'چک های پرداختی').click()
     // Only the movements with a cheque: 3002, 3004 and the one whose picture is missing.
@@ -106,7 +100,7 @@ test.describe('the wallet', () => {
     await page.getByRole('article', { name: 'سفارش 48213811' }).getByRole('button', { name: 'بزرگنمایی تصویر' }).click()
     const picture = page.getByRole('dialog', { name: 'تصویر چک' })
     await expect(picture.getByAltText('تصویر چک', { exact: true })).toBeVisible()
-    await settled(page)
+    await expectAccessible(page)
     await picture.getByRole('button', { name: 'بستن' }).click()
     await expect(picture).toBeHidden()
   })
@@ -139,14 +133,14 @@ test.describe('a shop with thousands of movements', () => {
       await expect(last).toBeVisible({ timeout: 500 })
     }).toPass({ timeout: 30_000 })
     expect(await page.getByRole('article').count()).toBeLessThan(40)
-    await settled(page)
+    await expectAccessible(page)
   })
 })
 
 test.describe('support', () => {
   test('a ticket is sent, the form emptied, and it is found in "تیکت های من"', async ({ page }) => {
     await openFromHome(page, 'ارتباط با پشتیبانی', /\/SupportPage$/)
-    await settled(page)
+    await expectAccessible(page)
     await page.getByRole('button', { name: 'ثبت تیکت' }).click()
     await expect(page.getByText('لطفا موضوع تیکت خود را انتخاب کنید!')).toBeVisible()
     await page.getByRole('radio', { name: 'بروز مشکل در سفارش' }).check()
@@ -163,7 +157,7 @@ test.describe('support', () => {
     await expect(ticket).toContainText('سفارش <b>ارسال</b> نشد')
     await expect(ticket.getByRole('region', { name: 'پاسخ پشتیبانی' })).toHaveCount(0)
     await expect(page.getByRole('region', { name: 'پاسخ پشتیبانی' }).first()).toBeVisible()
-    await settled(page)
+    await expectAccessible(page)
   })
 
   test('the support number is shown and copied', async ({ page, context }) => {
@@ -172,7 +166,7 @@ test.describe('support', () => {
     await page.getByRole('button', { name: 'تماس مستقیم' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('021-00000000')
-    await settled(page)
+    await expectAccessible(page)
     await dialog.getByRole('button', { name: 'کپی کردن' }).click()
     await expect(page.getByText('شماره پشتیبانی با موفقیت کپی شد')).toBeVisible()
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('021-00000000')
