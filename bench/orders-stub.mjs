@@ -31,15 +31,21 @@ const SAVED_STORE = JSON.stringify({
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="8" fill="#e8ebfa"/><circle cx="30" cy="27" r="13" fill="#627ae0"/></svg>'
 
 const bodies = new Map()
-function ordersBody(n) {
-  if (!bodies.has(n)) bodies.set(n, JSON.stringify(makeOrders(n, process.env.VITE_API_BASE_URL)))
-  return bodies.get(n)
+/** With `allActive`, every order is on the desk's first tab (statuses 1 to 4). */
+function ordersBody(n, allActive = false) {
+  const key = `${n} ${allActive}`
+  if (!bodies.has(key)) {
+    const orders = makeOrders(n, process.env.VITE_API_BASE_URL)
+    if (allActive) for (const o of orders) o.status = ((o.status - 1) % 4) + 1
+    bodies.set(key, JSON.stringify(orders))
+  }
+  return bodies.get(key)
 }
 
 export default async function install(page, ctx) {
   const n = ctx.n ?? 500
   const api = ctx.apiBase
-  const body = ordersBody(n)
+  const body = ordersBody(n, ctx.args?.allActive === true)
   await page.addInitScript(
     ([sid, store]) => {
       localStorage.setItem('sid', sid)
