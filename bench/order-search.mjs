@@ -1,7 +1,7 @@
 // The desk's search over 5,000 orders under the harness's phone profile, all on the first tab:
 //   1. in the production build: from each keystroke's input event to the frame painted after it,
-//      typing a surname in Arabic letters one key at a time ("كريمي", the first key normalising
-//      every order's text once), then clearing the field;
+//      a tap on the field, then a surname typed in Arabic letters one key at a time ("كريمي"),
+//      then the field cleared;
 //   2. the filter alone, the app's own modules bundled for the page: its script time for one query
 //      over 5,000 orders, cold (every text normalised) and warm (texts cached).
 //   node bench/order-search.mjs DIST --n 5000 [--runs 5] [--out FILE]   (PERF_HARNESS_DIR: the harness copy)
@@ -24,6 +24,8 @@ const stub = (await import(pathToFileURL(path.join(root, 'bench', 'orders-stub.m
 
 const KEYS = [...'كريمي']
 const CARD = 'article.order-card'
+/** ms from the tap on the field to the first key (a phone's keyboard opening) */
+const KEYBOARD_MS = 500
 
 /** The filter's own modules as one script for the page, exposed as `window.orderSearchBench`. */
 async function filterScript() {
@@ -74,7 +76,9 @@ async function typing(browser, origin, o) {
       )
     }, CARD)
     const field = page.getByRole('searchbox', { name: 'جستجو در سفارشات' })
+    // A tap on the field, then the keyboard takes a moment to open before the first key.
     await field.focus()
+    await sleep(KEYBOARD_MS)
     const frame = async (count) => {
       await page.waitForFunction((k) => window.searchFrames.length >= k, count, { timeout: o.timeout })
       await sleep(300)

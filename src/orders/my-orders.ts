@@ -46,7 +46,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
   const bound = bindScreen(ports)
   const { server, notices, navigation, store, clock, visibility, scope } = bound
   const watch = createNewOrderWatch(ports, () => scope.active)
-  const search = createOrderSearch()
+  const search = createOrderSearch(clock)
 
   const page_select = ref<OrderTab>('active')
   /** the answer's orders by tab, as sent; shallow: replaced whole at each load, never changed in place */
@@ -125,6 +125,11 @@ export function createMyOrders(ports: MyOrdersPorts) {
     search.query.value = text
   }
 
+  /** The shop is about to type: the tab's texts are readied meanwhile. */
+  function search_focused() {
+    search.prepare(lists[page_select.value].value)
+  }
+
   function open_details(order: OrderRecord) {
     if (order.id === null) return
     navigation.open('DetailsOrder', { oid: order.id })
@@ -181,6 +186,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     new_orders,
     search_query: search.query,
     search_orders,
+    search_focused,
     dialog: actions.dialog,
     closing: actions.closing,
     data_cheque: actions.data_cheque,
