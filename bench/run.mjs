@@ -4,7 +4,8 @@
 //   1. the floor's list scenario (500 and 5,000 simple cards), for the ratios;
 //   2. the desk's list scenario: from the "orders" answer (500 and 5,000 realistic orders) to the
 //      painted "active" tab;
-//   3. the main-thread time of one unchanged 30-second reload of the desk (500 and 5,000 orders).
+//   3. the main-thread time of one unchanged 30-second reload of the desk (500 and 5,000 orders);
+//   4. the desk's search over 5,000 orders (bench/order-search.mjs).
 // Options: --runs N (list runs, default 5), --reload-runs N (default 3), --quick (2 and 1).
 // The harness is copied to a writable place first ($BENCH_WORK, default <tmp>/shop-bench).
 import { spawnSync } from 'node:child_process'
@@ -85,6 +86,8 @@ for (const n of NS) {
   log(`desk reload, N = ${n}, ${reloadRuns} runs (30 s each)`)
   run('node', [path.join(root, 'bench', 'reload.mjs'), dist, '--n', String(n), '--runs', String(reloadRuns), '--out', out(`desk-reload-${n}`)], perf, true)
 }
+log(`desk search, N = 5000, ${runs} runs`)
+run('node', [path.join(root, 'bench', 'order-search.mjs'), dist, '--n', '5000', '--runs', String(runs), '--out', out('desk-search')], perf, true)
 
 const productLines = productsBench({ run, perf, dist, root, out, read, runs, log })
 log('auctions: ticking beside the floor, and the list')
@@ -106,10 +109,12 @@ const d500 = med(desk[500]?.renderMs)
 const d5000 = med(desk[5000]?.renderMs)
 const f5000 = med(floor[5000]?.renderMs)
 const r5000 = med(reloads.find(([n]) => n === 5000)?.[1]?.mainThreadMs?.task)
+const search = read('desk-search').summary
 const aims = [
   ['5,000 orders painted within 2x the time of 500', d5000 / d500, 2],
   ["5,000 orders painted within 0.2x the floor's 5,000 cards", d5000 / f5000, 0.2],
   ['an unchanged reload of 5,000 orders under 50 ms of main thread', r5000, 50],
+  ['the filter over 5,000 orders within one frame budget (script ms)', med(search.filterWarmMs), 16.7],
   ...wallet.aims,
 ]
 const report = [
@@ -122,6 +127,10 @@ const report = [
   '| unchanged 30-second reload | main thread ms | script | gc | style | layout | paint |',
   '|---|---|---|---|---|---|---|',
   ...reloads.map(([n, s]) => `| ${n} orders | ${span(s?.mainThreadMs?.task)} | ${med(s?.mainThreadMs?.script)} | ${med(s?.mainThreadMs?.gc)} | ${med(s?.mainThreadMs?.style)} | ${med(s?.mainThreadMs?.layout)} | ${med(s?.mainThreadMs?.paint)} |`),
+  '',
+  `| search, 5,000 orders, "${read('desk-search').query}" | first key to paint | later keys to paint | clear to paint | filter cold | filter warm |`,
+  '|---|---|---|---|---|---|',
+  `| ms | ${span(search.firstKeyToPaintMs)} | ${span(search.laterKeysToPaintMs)} | ${span(search.clearToPaintMs)} | ${span(search.filterColdMs)} | ${span(search.filterWarmMs)} |`,
   '',
   ...wallet.lines,
   '',

@@ -31,19 +31,21 @@ const SAVED_STORE = JSON.stringify({
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><rect width="60" height="60" rx="8" fill="#e8ebfa"/><circle cx="30" cy="27" r="13" fill="#627ae0"/></svg>'
 
 /**
- * The stub's install function for the list at `listPath`, built by `makeList(n, apiBase)`;
- * `pageScript`, when given, runs in the page at its start (to reach the list's tab, say).
+ * The stub's install function for the list at `listPath`, built by `makeList(n, apiBase, args)`
+ * (`args`: the scenario's own options, as the harness hands them over); `pageScript`, when given,
+ * runs in the page at its start (to reach the list's tab, say).
  */
 export function createShopStub(listPath, makeList, { pageScript } = {}) {
   const bodies = new Map()
-  function listBody(n) {
-    if (!bodies.has(n)) bodies.set(n, JSON.stringify(makeList(n, process.env.VITE_API_BASE_URL)))
-    return bodies.get(n)
+  function listBody(n, args) {
+    const key = `${n} ${JSON.stringify(args ?? {})}`
+    if (!bodies.has(key)) bodies.set(key, JSON.stringify(makeList(n, process.env.VITE_API_BASE_URL, args)))
+    return bodies.get(key)
   }
   return async function install(page, ctx) {
     const n = ctx.n ?? 500
     const api = ctx.apiBase
-    const body = listBody(n)
+    const body = listBody(n, ctx.args)
     await page.addInitScript(
       ([sid, store]) => {
         localStorage.setItem('sid', sid)

@@ -1,5 +1,6 @@
 import type { StandinApp } from './app.ts'
-import { latinDigits } from './endpoint.ts'
+import { latinDigits, nextId } from './endpoint.ts'
+import { makeOrder } from './seed/orders.ts'
 import type { FaultMode, Runtime } from './runtime.ts'
 
 /**
@@ -78,6 +79,20 @@ export function mountControl(app: StandinApp, rt: Runtime): void {
   app.get('/__standin/proposals', (c) =>
     c.json({ proposals: rt.state.proposals.map((p) => ({ id: p.id, shopUid: p.shopUid, at: p.at, ...p.payload })) }),
   )
+
+  // A customer places an order with the demo shop now: status 1 (waiting for the shop) unless told.
+  app.post('/__standin/newOrder', async (c) => {
+    const b = await body(c.req.raw)
+    if (!b) return bad(NOT_JSON)
+    const { status = 1, username } = b
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 1 || status > 8) return bad('status must be 1 to 8')
+    if (username !== undefined && (typeof username !== 'string' || username.trim() === '')) return bad('username must be text')
+    const id = nextId(rt.state)
+    const order = makeOrder(rt.state.products, { id, status, pay: 'online', paid: true, ago: 0, items: [[1001, 1]], price: 450_000 }, rt.now())
+    if (typeof username === 'string') order.username = username
+    rt.state.orders.push(order)
+    return c.json({ status: 'ok', id, code: order.code })
+  })
 
   app.all('/__standin/*', (c) => c.json({ status: 'error', event: 'unknown control' }, 404))
 }

@@ -2,6 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_SHOP, ORDERS } from '../devserver/seed/ids'
 import { E2E, expectAccessible, pressBack, standin, withSession } from './support'
 
+/** A folder outside the repository for screenshots to look at; none are taken without it. */
+const SHOTS = process.env.E2E_SHOTS
+
 /** The tracking code the stand-in gives a seeded order. */
 const codeOf = (id: number) => String(48_210_000 + id * 37)
 
@@ -172,6 +175,73 @@ test.describe('the order desk', () => {
     await expect(card(page, ORDERS.newPaid)).toBeVisible()
     await page.getByRole('button', { name: 'بازگشت' }).click()
     await expect(page).toHaveURL(/\/HomePage$/)
+  })
+})
+
+test.describe('new orders and the search field', () => {
+  const activeTab = (page: Page) => tab(page, 'سفارشات فعال')
+  const searchField = (page: Page) => page.getByRole('searchbox', { name: 'جستجو در سفارشات' })
+  const shot = async (page: Page, name: string) => void (SHOTS && (await page.screenshot({ path: `${SHOTS}/${name}.png` })))
+
+  /** Counts the desk's alerts by the vibration each makes (the tone leaves nothing to count). */
+  async function countVibrations(page: Page) {
+    await page.addInitScript(() => {
+      const counted = window as unknown as { vibrations: number }
+      counted.vibrations = 0
+      Object.defineProperty(navigator, 'vibrate', {
+        configurable: true,
+        value: () => {
+          counted.vibrations++
+          return true
+        },
+      })
+    })
+  }
+  const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { vibrations: number }).vibrations)
+
+  test('a new waiting order rings once and marks the active tab after the next reload, until the tab is tapped', async ({ page, request }) => {
+    await countVibrations(page)
+    await openDesk(page, { clock: true })
+    // Signed in afresh, nothing is kept: the first load only records the orders already waiting.
+    expect(await vibrations(page)).toBe(0)
+    await expect(activeTab(page)).not.toHaveAttribute('aria-describedby')
+
+    const placed = await request.post('/__standin/newOrder', { data: { username: 'یاسمین کریمی' } })
+    const { code } = (await placed.json()) as { code: string }
+    await page.clock.runFor(30_500)
+    await expect(page.getByRole('article', { name: `سفارش ${code}` })).toBeVisible()
+    await expect(activeTab(page)).toHaveAccessibleDescription('۱ سفارش جدید')
+    await expect(activeTab(page)).toHaveAccessibleName('سفارشات فعال')
+    expect(await vibrations(page)).toBe(1)
+    await expectAccessible(page)
+    await shot(page, 'desk-mark')
+
+    // The same orders again ring nothing; a tap on the tab takes the mark off.
+    await page.clock.runFor(30_500)
+    await expect.poll(() => vibrations(page)).toBe(1)
+    await activeTab(page).click()
+    await expect(activeTab(page)).not.toHaveAttribute('aria-describedby')
+    await expect(page.getByText('سفارش جدید')).toHaveCount(0)
+  })
+
+  test('typing part of a name in Arabic letters finds the order written in Persian ones; no match says so', async ({ page }) => {
+    await openDesk(page)
+    await expect(searchField(page)).toHaveAttribute('type', 'search')
+    // The seeded customer "نرگس تستی", typed with the Arabic yeh.
+    await searchField(page).fill('نرگس تستي')
+    await expect(card(page, ORDERS.newUnpaid)).toBeVisible()
+    await expect(page.getByRole('article')).toHaveCount(1)
+    await expectAccessible(page)
+    await shot(page, 'desk-search')
+
+    await searchField(page).fill('ناموجود')
+    await expect(page.getByText('سفارشی با این مشخصات پیدا نشد')).toBeVisible()
+    await expect(page.getByRole('article')).toHaveCount(0)
+    await shot(page, 'desk-no-match')
+
+    await searchField(page).fill('')
+    await expect(card(page, ORDERS.newPaid)).toBeVisible()
+    await expect(card(page, ORDERS.newUnpaid)).toBeVisible()
   })
 })
 

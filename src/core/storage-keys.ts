@@ -6,4 +6,6 @@ export const STORAGE_KEYS = {
   uploadBase: 'DOM',
   /** The saved copy of the state store. */
   store: 'shop_store',
+  /** The waiting orders the desk has already announced, for one shop. */
+  seenOrders: 'seen_orders',
 } as const

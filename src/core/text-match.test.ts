@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createTextFilter, normaliseText } from './text-match'
 
 describe('typed text against a list text', () => {
@@ -28,5 +28,44 @@ describe('typed text against a list text', () => {
 
   it('writes every digit script and letter form the same way', () => {
     expect(normaliseText('  ۱۲۳ ١٢٣ 123  كيك  ')).toBe('123 123 123 کیک')
+  })
+})
+
+describe('the one-pass form', () => {
+  /** The form as a chain of whole-text replacements: slower, plainly right. */
+  const reference = (text: string) =>
+    text
+      .replace(/[\u200c-\u200f\u0640]|\p{Mn}/gu, '')
+      .replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String((d.charCodeAt(0) - (d >= '\u06f0' ? 0x06f0 : 0x0660)) % 10))
+      .replace(/[يىئكةۀأإٱؤ]/g, (c) => ({ ي: 'ی', ى: 'ی', ئ: 'ی', ك: 'ک', ة: 'ه', ۀ: 'ه', أ: 'ا', إ: 'ا', ٱ: 'ا', ؤ: 'و' })[c] ?? c)
+      .toLowerCase()
+      .replace(/\s+/g, ' ')
+      .trim()
+
+  it('matches the whole-text replacements on mixed texts', () => {
+    const alphabet = [...'aZ09 \t\n\u00a0\u3000يیكکةهأا۰۹٠٩\u200c\u200d\u0640\u064e\u0651\u0301éÉ-/،؟'].concat(['😀', '\ud83d'])
+    let seed = 7
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31
+    for (let n = 0; n < 2000; n++) {
+      let text = ''
+      const length = Math.floor(next() * 24)
+      for (let i = 0; i < length; i++) text += alphabet[Math.floor(next() * alphabet.length)]
+      expect(normaliseText(text), JSON.stringify(text)).toBe(reference(text))
+    }
+  })
+})
+
+describe('the filter cache', () => {
+  it('reads each item once, whether prepared ahead or first met by a search, and again only when replaced', () => {
+    const textOf = vi.fn((s: { text: string }) => s.text)
+    const filter = createTextFilter(textOf)
+    const items = [{ text: 'علی' }, { text: 'رضا' }, { text: 'علیرضا' }]
+    filter.prepare(items.slice(0, 2))
+    expect(filter.filter(items, 'علي').map((s) => s.text)).toEqual(['علی', 'علیرضا'])
+    expect(filter.filter(items, 'رضا')).toHaveLength(2)
+    expect(textOf).toHaveBeenCalledTimes(3)
+    const reloaded = [items[0]!, { text: 'رضا' }]
+    expect(filter.filter(reloaded, 'رضا')).toHaveLength(1)
+    expect(textOf).toHaveBeenCalledTimes(4)
   })
 })

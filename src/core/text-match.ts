@@ -24,15 +24,77 @@ const IGNORED = /[\u200c-\u200f\u0640]|\p{Mn}/gu
 /** Persian (۰–۹) and Arabic-Indic (٠–٩) digits. */
 const DIGITS = /[\u06f0-\u06f9\u0660-\u0669]/g
 
-/** The form in which texts are compared. */
-export function normaliseText(text: string): string {
-  return text
+/** One character's form, alone: '' for one that is ignored, ' ' for any blank. */
+function charForm(c: string): string {
+  if (/^\s$/.test(c)) return ' '
+  return c
     .replace(IGNORED, '')
     .replace(DIGITS, (d) => String((d.charCodeAt(0) - (d >= '\u06f0' ? 0x06f0 : 0x0660)) % 10))
-    .replace(/[يىئكةۀأإٱؤ]/g, (c) => LETTERS[c] ?? c)
+    .replace(/[يىئكةۀأإٱؤ]/g, (l) => LETTERS[l] ?? l)
     .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim()
+}
+
+/** Forms of U+0000 to U+06FF (Latin and the Arabic block): the characters of nearly every text. */
+const TABLE_END = 0x0700
+const TABLE: readonly string[] = Array.from({ length: TABLE_END }, (_, code) => charForm(String.fromCharCode(code)))
+/** Forms of the rarer characters, worked out once each. */
+const others = new Map<string, string>()
+
+function otherForm(c: string): string {
+  let form = others.get(c)
+  if (form === undefined) {
+    form = charForm(c)
+    others.set(c, form)
+  }
+  return form
+}
+
+/** 1 for the characters of the table whose form is not themselves (or a blank). */
+const CHANGES = Uint8Array.from(TABLE, (form, code) => (form === String.fromCharCode(code) && form !== ' ' ? 0 : 1))
+
+/**
+ * The form in which texts are compared. One pass over the text that copies runs of characters that
+ * stay as they are: thousands of orders are put in this form when a search first runs over them.
+ */
+export function normaliseText(text: string): string {
+  let out = ''
+  /** the start of the run of unchanged characters not yet copied */
+  let run = 0
+  let blank = false
+  const length = text.length
+  for (let i = 0; i < length; i++) {
+    const code = text.charCodeAt(i)
+    if (code < TABLE_END && CHANGES[code] === 0) {
+      // A blank is written only once a character follows it (so never trailing); the run starts here.
+      if (blank) {
+        out += ' '
+        blank = false
+      }
+      continue
+    }
+    if (run < i) out += text.slice(run, i)
+    let form: string
+    let width = 1
+    if (code < TABLE_END) form = TABLE[code]!
+    else if (code >= 0xd800 && code <= 0xdbff && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      form = otherForm(text.slice(i, i + 2))
+      width = 2
+    } else form = otherForm(text[i]!)
+    i += width - 1
+    run = i + 1
+    if (form === '') continue
+    if (form === ' ') {
+      blank = out !== ''
+      continue
+    }
+    if (blank) {
+      out += ' '
+      blank = false
+    }
+    out += form
+  }
+  if (run < length) out += text.slice(run)
+  return out
 }
 
 /**
@@ -46,11 +108,19 @@ export function createTextFilter<T>(textOf: (item: T) => string) {
     let text = cache.get(item)
     if (text === undefined) {
       text = normaliseText(textOf(item))
+      // The first search through a string built piece by piece costs the engine far more than the
+      // next ones (it lays the string out flat first): done here, in `prepare`'s spare time, it is
+      // not paid on the first key.
+      text.includes('\u0000')
       cache.set(item, text)
     }
     return text
   }
   return {
+    /** Puts the texts of `items` in their compared form ahead of a search (e.g. in spare time). */
+    prepare(items: readonly T[]): void {
+      for (const item of items) normalisedOf(item)
+    },
     filter(items: readonly T[], query: string): readonly T[] {
       const needle = normaliseText(query)
       if (needle === '') return items

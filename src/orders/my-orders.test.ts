@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { fakeNavigation, fakeNotices, settle, heldServer } from '../core/testing'
+import { fakeNavigation, fakeNotices, fakeServer, memoryStorage, settle, heldServer } from '../core/testing'
 import { SUMMARY_FADE_MS } from './commission-summary'
 import { createMyOrders, ORDERS_POLL_MS } from './my-orders'
 import { orderRecord } from './order-fixtures'
@@ -24,18 +24,22 @@ function fakeVisibility() {
   }
 }
 
-function setup(options: { confirm?: boolean; commission?: unknown } = {}) {
+function setup(options: { confirm?: boolean; commission?: unknown; seen?: string[] } = {}) {
   const held = heldServer()
   const notices = fakeNotices(options.confirm ?? true)
   const navigation = fakeNavigation('MyOrders')
   const outside = { open: vi.fn() }
   const store = { Profile: { commission: options.commission ?? 5 } }
   const visibility = fakeVisibility()
+  // A shop that has opened its desk before: its waiting orders of the first load are known.
+  const storage = memoryStorage({ sid: 'enc:501', seen_orders: JSON.stringify({ shop: '501', ids: options.seen ?? [] }) })
+  const alert = { newOrder: vi.fn() }
+  const { PinkMan } = fakeServer()
   const scope = effectScope()
   const desk = scope.run(() =>
-    createMyOrders({ server: held.server, notices, navigation, store, clock: realClock, outside, visibility, apiBaseUrl: API }),
+    createMyOrders({ server: held.server, notices, navigation, store, clock: realClock, outside, visibility, storage, PinkMan, alert, apiBaseUrl: API }),
   )!
-  return { ...held, notices, navigation, outside, store, visibility, desk, scope }
+  return { ...held, notices, navigation, outside, store, visibility, alert, desk, scope }
 }
 
 /** Opens the desk and answers its first load with `orders`. */
@@ -426,4 +430,100 @@ it('"مشاهده جزئیات سفارش" opens the order details with its id',
   const t = await opened([orderRecord({ id: 44, status: 2 })])
   t.desk.open_details(t.desk.active_orders.value[0]!)
   expect(t.navigation.open).toHaveBeenCalledWith('DetailsOrder', { oid: 44 })
+})
+
+describe('new orders on the desk', () => {
+  /** Runs the 30-second reload and answers it with `orders`. */
+  async function reload(t: Awaited<ReturnType<typeof opened>>, orders: unknown[]) {
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
+    t.answer('orders', orders)
+    await settle()
+  }
+
+  it('rings once per load that brings new waiting orders and marks the active tab until it is tapped', async () => {
+    const t = await opened([orderRecord({ id: 1, status: 1 })], { seen: ['1'] })
+    expect(t.alert.newOrder).not.toHaveBeenCalled()
+    await reload(t, [orderRecord({ id: 1, status: 1 }), orderRecord({ id: 2, status: 1 }), orderRecord({ id: 3, status: 1 })])
+    expect(t.alert.newOrder).toHaveBeenCalledTimes(1)
+    // The active tab is on view, yet the mark stays until the shop taps it.
+    expect(t.desk.page_select.value).toBe('active')
+    expect(t.desk.new_orders.value).toBe(2)
+    t.desk.select_page('send')
+    expect(t.desk.new_orders.value).toBe(2)
+    t.desk.select_page('active')
+    expect(t.desk.new_orders.value).toBe(0)
+    await reload(t, [orderRecord({ id: 1, status: 1 }), orderRecord({ id: 2, status: 1 }), orderRecord({ id: 3, status: 1 })])
+    expect(t.alert.newOrder).toHaveBeenCalledTimes(1)
+    t.desk.close()
+  })
+
+  it('the reload after an action counts as a load', async () => {
+    const t = await opened([orderRecord({ id: 1, status: 1 })], { seen: ['1'] })
+    const cancelled = t.desk.cancel_orders(t.desk.active_orders.value[0]!)
+    await settle()
+    t.answer('shop/orders_act', { status: 'ok' })
+    await settle()
+    t.answer('orders', [orderRecord({ id: 9, status: 1 })])
+    await cancelled
+    await settle()
+    expect(t.alert.newOrder).toHaveBeenCalledTimes(1)
+    expect(t.desk.new_orders.value).toBe(1)
+    t.desk.close()
+  })
+
+  it('an answer that arrives after the desk was left rings nothing', async () => {
+    const t = await opened([orderRecord({ id: 1, status: 1 })], { seen: ['1'] })
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
+    t.desk.close()
+    t.answer('orders', [orderRecord({ id: 1, status: 1 }), orderRecord({ id: 2, status: 1 })])
+    await settle()
+    expect(t.alert.newOrder).not.toHaveBeenCalled()
+  })
+})
+
+describe('the search field', () => {
+  const orders = [
+    orderRecord({ id: 1, status: 1, username: 'علی کریمی', code: '۴۸۲۱۰۰۳۷' }),
+    orderRecord({ id: 2, status: 1, username: 'زهرا نیکو', prov: 'فارس', city: 'شیراز' }),
+    orderRecord({ id: 3, status: 1, username: 'مریم رضایی', products: [{ id: 1, name: 'کیف چرمی', number: 1, pic: '' }] }),
+    orderRecord({ id: 4, status: 5, username: 'علی‌اکبر نادری' }),
+  ]
+
+  it.each([
+    ['a customer name typed with Arabic letters', 'علي كريمي', [1]],
+    ['a tracking code typed in Latin digits', '48210037', [1]],
+    ['a city', 'شيراز', [2]],
+    ['a province', 'فارس', [2]],
+    ['a product name', 'كيف', [3]],
+    ['nothing that matches', 'مشهد', []],
+  ])('finds the orders of the tab on view by %s', async (_name, query, found) => {
+    const t = await opened(orders)
+    t.desk.search_orders(query)
+    expect(ids(t.desk.shown_orders.value)).toEqual(found)
+    expect(t.desk.empty_text.value).toBe(found.length === 0 ? 'سفارشی با این مشخصات پیدا نشد' : null)
+    t.desk.close()
+  })
+
+  it('keeps filtering across reloads, filters each tab on view, and shows the whole tab once cleared', async () => {
+    const t = await opened(orders)
+    t.desk.search_orders('علی')
+    expect(ids(t.desk.shown_orders.value)).toEqual([1])
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
+    t.answer('orders', [...orders, orderRecord({ id: 5, status: 1, username: 'علي محمدي' })])
+    await settle()
+    expect(t.desk.search_query.value).toBe('علی')
+    expect(ids(t.desk.shown_orders.value)).toEqual([1, 5])
+    t.desk.select_page('send')
+    expect(ids(t.desk.shown_orders.value)).toEqual([4])
+    t.desk.select_page('active')
+    t.desk.search_orders('')
+    expect(ids(t.desk.shown_orders.value)).toEqual([1, 2, 3, 5])
+    t.desk.close()
+  })
+
+  it('an empty tab keeps its own empty text while a query is typed', async () => {
+    const t = await opened([])
+    t.desk.search_orders('علی')
+    expect(t.desk.empty_text.value).toBe('درحال حاضر سفارش فعالی ندارید...')
+  })
 })

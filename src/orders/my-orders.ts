@@ -1,15 +1,17 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Clock } from '../core/clock'
 import type { Navigation } from '../core/navigation'
-import type { VisibilityPort } from '../core/platform/types'
+import type { AlertPort, StoragePort, VisibilityPort } from '../core/platform/types'
 import { bindScreen } from '../core/screen-scope'
-import { isFailure } from '../core/server-client'
+import { isFailure, type ServerClient } from '../core/server-client'
 import type { AppStore } from '../core/store'
 import { keepUnchanged } from '../core/unchanged'
 import { readOrders, type OrderRecord } from '../records/order'
 import { chequeData } from './commission-summary'
+import { createNewOrderWatch, waitingOrders } from './new-orders'
 import { createOrderActions, type OrderActionPorts } from './order-actions'
 import { commissionPercent, sortOrdersBody, type OrdersByTab, type OrderTab } from './order-rules'
+import { createOrderSearch, ORDER_SEARCH_TEXTS } from './order-search'
 
 /** ms between order reloads while the desk is on view */
 export const ORDERS_POLL_MS = 30_000
@@ -19,6 +21,10 @@ export interface MyOrdersPorts extends OrderActionPorts {
   store: Pick<AppStore, 'Profile'>
   clock: Pick<Clock, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'>
   visibility: Pick<VisibilityPort, 'onChange'>
+  /** where the waiting orders already announced are kept, with the session that names the shop */
+  storage: Pick<StoragePort, 'get' | 'set'>
+  PinkMan: ServerClient['PinkMan']
+  alert: AlertPort
 }
 
 /** The text each tab shows when it has no orders. */
@@ -32,11 +38,15 @@ const noOrders = (): OrdersByTab => ({ active: [], send: [], completed: [] })
 
 /**
  * The order desk: three tabs of orders by status, the actions each allows, a reload every 30 s while
- * the app is on view (paused in the background, with one reload at once on return).
+ * the app is on view (paused in the background, with one reload at once on return). Every load rings
+ * for waiting orders not announced before and marks the active tab with their number until the shop
+ * taps that tab; a search field filters the tab on view, across reloads.
  */
 export function createMyOrders(ports: MyOrdersPorts) {
   const bound = bindScreen(ports)
   const { server, notices, navigation, store, clock, visibility, scope } = bound
+  const watch = createNewOrderWatch(ports, () => scope.active)
+  const search = createOrderSearch(clock)
 
   const page_select = ref<OrderTab>('active')
   /** the answer's orders by tab, as sent; shallow: replaced whole at each load, never changed in place */
@@ -57,14 +67,18 @@ export function createMyOrders(ports: MyOrdersPorts) {
   /** the body of the last answer applied to the lists */
   let lastBody: unknown
 
-  /** The orders of the selected tab. */
-  const shown_orders = computed(() => lists[page_select.value].value)
+  /** The orders of the selected tab that the search finds (all of them while nothing is typed). */
+  const shown_orders = computed(() => search.apply(lists[page_select.value].value))
+  /** How many waiting orders were announced and not yet looked at: the active tab's mark. */
+  const new_orders = computed(() => watch.unseen.value.size)
   /**
    * The empty picture's text, or null while the tab shows its cards. While loading, the active tab
-   * shows its (empty) list; the two others show their text whenever their list is empty.
+   * shows its (empty) list; the two others show their text whenever their list is empty. A tab with
+   * orders of which the search finds none says so.
    */
   const empty_text = computed(() => {
     if (shown_orders.value.length > 0) return null
+    if (lists[page_select.value].value.length > 0) return ORDER_SEARCH_TEXTS.noMatch
     if (page_select.value === 'active' && loading.value) return null
     return EMPTY_TEXTS[page_select.value]
   })
@@ -83,6 +97,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     if (outcome.data === lastBody) return
     lastBody = outcome.data
     received.value = sortOrdersBody(outcome.data)
+    void watch.take(waitingOrders(received.value.active))
   }
 
   const actions = createOrderActions(bound, {
@@ -95,8 +110,24 @@ export function createMyOrders(ports: MyOrdersPorts) {
     summaryOf: (order) => chequeData(order, percent),
   })
 
+  /**
+   * A tap on a tab. Tapping the active tab is how the shop says it has looked at the new orders,
+   * also when that tab was already on view when they came (the mark never goes by itself, or it
+   * could vanish before anyone saw it).
+   */
   function select_page(tab: OrderTab) {
     page_select.value = tab
+    if (tab === 'active') watch.looked()
+  }
+
+  /** What the shop typed in the search field; the tab on view is filtered as it types. */
+  function search_orders(text: string) {
+    search.query.value = text
+  }
+
+  /** The shop is about to type: the tab's texts are readied meanwhile. */
+  function search_focused() {
+    search.prepare(lists[page_select.value].value)
   }
 
   function open_details(order: OrderRecord) {
@@ -128,6 +159,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     page_select.value = 'active'
     received.value = noOrders()
     lastBody = undefined
+    watch.reset()
     actions.reset()
     startPolling()
     releaseVisibility?.()
@@ -151,6 +183,10 @@ export function createMyOrders(ports: MyOrdersPorts) {
     loading,
     shown_orders,
     empty_text,
+    new_orders,
+    search_query: search.query,
+    search_orders,
+    search_focused,
     dialog: actions.dialog,
     closing: actions.closing,
     data_cheque: actions.data_cheque,

@@ -1,10 +1,12 @@
 import { App } from '@capacitor/app'
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
+import { Haptics } from '@capacitor/haptics'
 import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar } from '@capacitor/status-bar'
+import { ALERT_VIBRATION_MS, playAlertTone } from './beep'
 import type { Platform, StoragePort } from './types'
 
 async function nativeStorage(): Promise<StoragePort> {
@@ -101,6 +103,15 @@ export async function nativePlatform(): Promise<Platform> {
       },
       replaceApp(address) {
         void Browser.open({ url: address })
+      },
+    },
+    alert: {
+      // Whether the phone is silenced cannot be read through Capacitor's own plugins; the tone plays
+      // on the media stream (its volume, not the ringer's), and the vibration follows the phone's
+      // own vibration setting.
+      newOrder() {
+        playAlertTone()
+        void Haptics.vibrate({ duration: ALERT_VIBRATION_MS }).catch(() => undefined)
       },
     },
   }

@@ -57,6 +57,14 @@ export interface OutsidePagePort {
   replaceApp(address: string): void
 }
 
+export interface AlertPort {
+  /**
+   * Tells the shop that new orders arrived: one short tone and a brief vibration. Never throws; on a
+   * phone that cannot play or vibrate, it does what it can.
+   */
+  newOrder(): void
+}
+
 export interface Platform {
   storage: StoragePort
   backButton: BackButtonPort
@@ -68,4 +76,5 @@ export interface Platform {
   visibility: VisibilityPort
   clipboard: ClipboardPort
   outside: OutsidePagePort
+  alert: AlertPort
 }

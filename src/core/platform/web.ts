@@ -1,3 +1,4 @@
+import { ALERT_VIBRATION_MS, playAlertTone } from './beep'
 import type { Platform, StoragePort } from './types'
 
 /** localStorage, used with the keys exactly as named ("sid", "DOM"), without prefix. */
@@ -98,6 +99,17 @@ export function webPlatform(onExit: () => void): Platform {
       },
       replaceApp(address) {
         window.location.assign(address)
+      },
+    },
+    alert: {
+      newOrder() {
+        playAlertTone()
+        try {
+          // Refused (false) without a tap on the page first, or where the device cannot vibrate.
+          navigator.vibrate?.(ALERT_VIBRATION_MS)
+        } catch {
+          /* not supported */
+        }
       },
     },
   }
