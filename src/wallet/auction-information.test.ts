@@ -3,7 +3,7 @@ import { effectScope } from 'vue'
 import { realClock } from '../core/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
 import { fakeNavigation, fakeNotices, heldServer, settle } from '../core/testing'
-import { auctionRecord } from './auction-fixtures'
+import { auctionRecord } from './wallet-fixtures'
 import { createAuctionInformation, DETAILS_REFRESH_MS } from './auction-information'
 
 function setup(bid = '401', ...token: [own?: unknown]) {

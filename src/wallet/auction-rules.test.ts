@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readAuction, readAuctions } from '../records/auction'
-import { auctionRecord } from './auction-fixtures'
+import { auctionRecord } from './wallet-fixtures'
 import {
   ADD_AUCTION_TEXTS as T,
   checkNewAuction,
