@@ -93,9 +93,10 @@ export function createHomePage(ports: HomePagePorts) {
     try {
       await storage.clear()
     } catch {
-      // Signing out must not leave the session behind, even when clear-all was refused.
-      await storage.remove(STORAGE_KEYS.session).catch(() => undefined)
-      await storage.remove(STORAGE_KEYS.store).catch(() => undefined)
+      // Signing out must not leave the shop's data behind, even when clear-all was refused.
+      for (const key of [STORAGE_KEYS.session, STORAGE_KEYS.store, STORAGE_KEYS.seenOrders]) {
+        await storage.remove(key).catch(() => undefined)
+      }
     }
     store.EmptyState()
     restart.restartAt('/')
