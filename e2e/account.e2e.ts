@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { DEMO_SHOP, expectAccessible, standin, storedToken, UNCONFIRMED_SHOP, withSession } from './support'
+import { DEMO_SHOP, expectAccessible, expectSupportNumberCopied, standin, storedToken, UNCONFIRMED_SHOP, withSession } from './support'
 
 /** The smallest picture the upload service takes (a 1×1 PNG). */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -127,12 +127,7 @@ test.describe('sign-in', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await startAtSignIn(page)
     await page.getByRole('button', { name: 'پشتیبانی' }).click()
-    const dialog = page.getByRole('dialog')
-    await expect(dialog).toContainText('021-00000000')
-    await expectAccessible(page)
-    await dialog.getByRole('button', { name: 'کپی کردن' }).click()
-    await expect(page.getByText('شماره پشتیبانی با موفقیت کپی شد')).toBeVisible()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('021-00000000')
+    await expectSupportNumberCopied(page, '021-00000000')
   })
 })
 

@@ -84,3 +84,13 @@ export async function expectAccessible(page: Page): Promise<void> {
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })))
 }
+
+/** The support dialog that a support button opened: it shows the number, and "کپی کردن" copies it. */
+export async function expectSupportNumberCopied(page: Page, phone: string): Promise<void> {
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText(phone)
+  await expectAccessible(page)
+  await dialog.getByRole('button', { name: 'کپی کردن' }).click()
+  await expect(page.getByText('شماره پشتیبانی با موفقیت کپی شد')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(phone)
+}

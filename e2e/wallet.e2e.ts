@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { DEMO_SHOP } from '../devserver/seed/ids'
-import { expectAccessible, standin, withSession } from './support'
+import { expectAccessible, expectSupportNumberCopied, standin, withSession } from './support'
 
 /** Signs in through the real start-up (it loads the cards into the store) and opens a screen from the home menu. */
 async function openFromHome(page: Page, entry: string, url: RegExp) {
@@ -164,11 +164,6 @@ test.describe('support', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openFromHome(page, 'ارتباط با پشتیبانی', /\/SupportPage$/)
     await page.getByRole('button', { name: 'تماس مستقیم' }).click()
-    const dialog = page.getByRole('dialog')
-    await expect(dialog).toContainText('021-00000000')
-    await expectAccessible(page)
-    await dialog.getByRole('button', { name: 'کپی کردن' }).click()
-    await expect(page.getByText('شماره پشتیبانی با موفقیت کپی شد')).toBeVisible()
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('021-00000000')
+    await expectSupportNumberCopied(page, '021-00000000')
   })
 })
