@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { checkSettings } from './src/core/config-rules.ts'
-import { contentSecurityPolicy, inlineStyles } from './src/core/csp.ts'
+import { checkSettings } from './src/core/build/config-rules.ts'
+import { contentSecurityPolicy, inlineStyles } from './src/core/build/csp.ts'
 
 /** Modes that run against the local stand-in platform; a production build never mounts it. */
 const STANDIN_MODES = new Set(['development', 'e2e'])

@@ -34,7 +34,7 @@ async function filterScript() {
   fs.writeFileSync(
     entry,
     [
-      `import { createTextFilter } from ${JSON.stringify(path.join(root, 'src/core/text-match.ts'))}`,
+      `import { createTextFilter } from ${JSON.stringify(path.join(root, 'src/core/helpers/text-match.ts'))}`,
       `import { orderFindText } from ${JSON.stringify(path.join(root, 'src/orders/order-search.ts'))}`,
       `import { readOrders } from ${JSON.stringify(path.join(root, 'src/records/order.ts'))}`,
       'export { createTextFilter, orderFindText, readOrders }',

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
-import { createServerClient } from '../src/core/server-client'
+import { createServerClient } from '../src/core/server/server-client'
 import type { StoragePort } from '../src/core/platform/types'
 
 /** The settings of the e2e build (.env.e2e). */

@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib'
 const dist = process.argv[2] ?? 'dist'
 /** bytes (gzip) of JavaScript the splash screen may load */
 const BUDGET = 60 * 1024
-const FIRST_SCREEN = 'src/core/SplashPage.vue'
+const FIRST_SCREEN = 'src/core/app/SplashPage.vue'
 
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {

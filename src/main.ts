@@ -3,18 +3,18 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import './assets/fonts.css'
 import './assets/base.css'
-import { realClock } from './core/clock'
-import { config } from './core/config'
-import { uploadBaseToKeep } from './core/config-rules'
-import { APP_CONTEXT, type AppContext } from './core/context'
-import { createNavigation } from './core/navigation'
-import { createNotices } from './core/notices'
+import { realClock } from './core/state/clock'
+import { config } from './core/app/config'
+import { uploadBaseToKeep } from './core/build/config-rules'
+import { APP_CONTEXT, type AppContext } from './core/app/context'
+import { createNavigation } from './core/app/navigation'
+import { createNotices } from './core/notices/notices'
 import { createPlatform } from './core/platform'
-import { createAppRouter } from './core/router'
-import { SCREENS } from './core/screens'
-import { createServerClient, NETWORK_ERROR, RequestFailure } from './core/server-client'
-import { createStorePersistence, restoreStore, useAppStore } from './core/store'
-import { STORAGE_KEYS } from './core/storage-keys'
+import { createAppRouter } from './core/app/router'
+import { SCREENS } from './core/app/screens'
+import { createServerClient, NETWORK_ERROR, RequestFailure } from './core/server/server-client'
+import { createStorePersistence, restoreStore, useAppStore } from './core/state/store'
+import { STORAGE_KEYS } from './core/state/storage-keys'
 
 async function start() {
   const app = createApp(App)
@@ -45,7 +45,7 @@ async function start() {
   const router = createAppRouter({ sessionPresent, closeNotices: () => closeNotices() })
   const navigation = createNavigation(router)
   const notices = createNotices({
-    loadDriver: () => import('./core/notices-swal').then((m) => m.default),
+    loadDriver: () => import('./core/notices/notices-swal').then((m) => m.default),
     navigation,
     openNewerClient: () => platform.outside.replaceApp(config.ApiBaseUrl),
   })

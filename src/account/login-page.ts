@@ -1,11 +1,11 @@
 import { reactive, ref } from 'vue'
-import type { Navigation } from '../core/navigation'
-import type { Notices } from '../core/notices'
+import type { Navigation } from '../core/app/navigation'
+import type { Notices } from '../core/notices/notices'
 import type { OutsidePagePort } from '../core/platform/types'
-import { isFailure, type ServerClient } from '../core/server-client'
+import { isFailure, type ServerClient } from '../core/server/server-client'
 import { readActionAnswer } from '../records/answer'
-import { createSupportCall, type SupportPorts } from './support-call'
-import { bindScreen } from '../core/screen-scope'
+import { createSupportCall, type SupportPorts } from '../core/pieces/support-call'
+import { bindScreen } from '../core/state/screen-scope'
 
 export const LOGIN_TEXTS = {
   length: 'لطفا شماره همراه خود را به صورت صحیح وارد کنید',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { realClock } from '../core/clock'
-import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing'
+import { realClock } from '../core/state/clock'
+import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
+import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { cleanCode, codeOutcome, countdownText, createOtpPage, OTP_TEXTS, RESEND_WAIT_MS } from './otp-page'
 
 const PHONE = '09123456789'

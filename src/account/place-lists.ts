@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
-import type { Notices } from '../core/notices'
-import { isFailure, type ServerClient } from '../core/server-client'
+import type { Notices } from '../core/notices/notices'
+import { isFailure, type ServerClient } from '../core/server/server-client'
 import { readGuilds, readProvinces, sameId, type City, type Guild, type Province } from '../records/guild'
 
 /** The cities of the province whose id is `provId`; none when no province has it. */

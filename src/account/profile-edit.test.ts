@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { realClock } from '../core/clock'
-import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { fakeNotices, fakeServer, settle } from '../core/testing'
+import { realClock } from '../core/state/clock'
+import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
+import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { GUILDS, placeAnswers, PROVINCES, storedProfile } from './account-fixtures'
 import { CHEQUE_DRAW_MS, createProfileEdit } from './profile-edit'
 

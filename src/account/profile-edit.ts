@@ -1,13 +1,13 @@
 import { reactive, ref } from 'vue'
-import type { Clock } from '../core/clock'
-import type { Notices } from '../core/notices'
-import type { ServerClient } from '../core/server-client'
-import type { AppStore } from '../core/store'
+import type { Clock } from '../core/state/clock'
+import type { Notices } from '../core/notices/notices'
+import type { ServerClient } from '../core/server/server-client'
+import type { AppStore } from '../core/state/store'
 import type { City, Guild, Province } from '../records/guild'
 import { readProfileView } from '../records/profile'
 import { citiesOf, createPlaceLists } from './place-lists'
 import type { ShopPictures } from './register-page'
-import { bindScreen } from '../core/screen-scope'
+import { bindScreen } from '../core/state/screen-scope'
 
 /** ms after opening before the cheque section is drawn open or closed */
 export const CHEQUE_DRAW_MS = 100

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { fakeNotices, fakeServer, settle } from '../core/testing'
+import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
+import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { createAddProducts } from './add-products'
 import { catalogueTree, productRecord } from './catalogue-fixtures'
 

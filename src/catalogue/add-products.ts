@@ -1,10 +1,10 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import type { Notices } from '../core/notices'
-import { bindScreen } from '../core/screen-scope'
-import { isFailure, RequestFailure, type ServerClient } from '../core/server-client'
+import type { Notices } from '../core/notices/notices'
+import { bindScreen } from '../core/state/screen-scope'
+import { isFailure, RequestFailure, type ServerClient } from '../core/server/server-client'
 import { readActionAnswer } from '../records/answer'
 import { readCatalogueTree, readProductRecord, type CatalogueProduct, type Guild } from '../records/catalogue'
-import { changeCategory, chosenProduct, emptyChoices, loadedTree, treeOfProduct, type CascadeLevel, type TreeChoices } from './catalogue-cascade'
+import { changeCategory, chosenProduct, emptyChoices, loadedTree, treeOfProduct, type CascadeLevel, type TreeChoices } from '../core/pieces/catalogue-cascade'
 import { blankTerms, checkProduct, NEW_PRODUCT, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
 
 export interface AddProductsPorts {

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import type { Notices } from '../core/notices'
+import type { Notices } from '../core/notices/notices'
 import type { OutsidePagePort } from '../core/platform/types'
-import { bindScreen } from '../core/screen-scope'
-import { isFailure, type ServerClient } from '../core/server-client'
+import { bindScreen } from '../core/state/screen-scope'
+import { isFailure, type ServerClient } from '../core/server/server-client'
 import { readProductRecord, type ProductRecord, type ProductSeller } from '../records/catalogue'
 import { sortSellers, type SellerSort } from './seller-sort'
 

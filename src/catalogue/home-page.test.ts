@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NETWORK_ERROR, RequestFailure, ServerResponse } from '../core/server-client'
-import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing'
+import { NETWORK_ERROR, RequestFailure, ServerResponse } from '../core/server/server-client'
+import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { readHomeSummary } from '../records/home'
 import { BOTTOM_TABS, createBottomNavigation, createHomePage, HOME_TILES } from './home-page'
 

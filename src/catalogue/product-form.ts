@@ -1,4 +1,4 @@
-import { formatNumber } from '../core/format'
+import { formatNumber } from '../core/helpers/format'
 import type { ActionAnswer } from '../records/answer'
 import type { CatalogueProduct, LoadedPrice, ProductRecord } from '../records/catalogue'
 

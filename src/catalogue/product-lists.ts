@@ -1,4 +1,4 @@
-import { formatAmount } from '../core/format'
+import { formatAmount } from '../core/helpers/format'
 import type { ShopCategory, ShopProduct } from '../records/catalogue'
 
 /** The fixed texts of the product categories and product list screens. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server-client'
-import { fakeNotices, heldServer, settle } from '../core/testing'
+import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server/server-client'
+import { fakeNotices, heldServer, settle } from '../core/testing/fakes'
 import { createProductProposal } from './product-proposal'
 import { PROPOSAL_TEXTS, type ProposalSlot } from './proposal-rules'
 

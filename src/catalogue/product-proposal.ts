@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
-import type { Notices } from '../core/notices'
-import { createPictureSlot, type PictureSlot, type PictureSlotControl, type PreviewPort } from '../core/picture-slot'
-import { bindScreen } from '../core/screen-scope'
-import { isFailure, type Outcome, type PickedFile, type ServerClient } from '../core/server-client'
+import type { Notices } from '../core/notices/notices'
+import { createPictureSlot, type PictureSlot, type PictureSlotControl, type PreviewPort } from '../core/pieces/picture-slot'
+import { bindScreen } from '../core/state/screen-scope'
+import { isFailure, type Outcome, type PickedFile, type ServerClient } from '../core/server/server-client'
 import { newProductOffer, proposalAnswerNotice, proposalPayload, proposalProblem, PROPOSAL_SLOTS, type ProposalSlot } from './proposal-rules'
 
 export interface ProductProposalPorts {

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import type { Clock } from '../core/clock'
+import type { Clock } from '../core/state/clock'
 import type { OrderRecord } from '../records/order'
 import { commissionOf } from './order-rules'
 

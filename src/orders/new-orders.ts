@@ -1,7 +1,7 @@
 import { shallowRef } from 'vue'
 import type { AlertPort, StoragePort } from '../core/platform/types'
-import { readSessionToken, type ServerClient } from '../core/server-client'
-import { STORAGE_KEYS } from '../core/storage-keys'
+import { readSessionToken, type ServerClient } from '../core/server/server-client'
+import { STORAGE_KEYS } from '../core/state/storage-keys'
 import { asList, asObject, asRecordId, type JsonObject } from '../records/json'
 import { readOrderStatus } from '../records/order'
 

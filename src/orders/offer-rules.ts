@@ -1,4 +1,4 @@
-import { latinDigits } from '../core/jalali-calendar'
+import { latinDigits } from '../core/helpers/jalali-calendar'
 import type { RecordId } from '../records/json'
 import type { OfferAmount, OfferRecord } from '../records/offer'
 

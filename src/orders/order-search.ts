@@ -1,6 +1,6 @@
 import { ref } from 'vue'
-import type { Clock } from '../core/clock'
-import { createTextFilter } from '../core/text-match'
+import type { Clock } from '../core/state/clock'
+import { createTextFilter } from '../core/helpers/text-match'
 import type { OrderRecord } from '../records/order'
 
 /** The desk's search texts. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { NETWORK_ERROR, RequestFailure } from '../core/server-client'
-import { fakeNotices, heldServer, settle } from '../core/testing'
+import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
+import { fakeNotices, heldServer, settle } from '../core/testing/fakes'
 import { REPORT_TEXTS } from './report-rules'
 import { createReportingPage } from './reporting-page'
 

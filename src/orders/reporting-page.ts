@@ -1,8 +1,8 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { Clock } from '../core/clock'
-import type { Notices } from '../core/notices'
-import { bindScreen } from '../core/screen-scope'
-import { isFailure, type ServerClient } from '../core/server-client'
+import type { Clock } from '../core/state/clock'
+import type { Notices } from '../core/notices/notices'
+import { bindScreen } from '../core/state/screen-scope'
+import { isFailure, type ServerClient } from '../core/server/server-client'
 import { NO_FIGURES, readReportAnswer, type ReportFigures } from '../records/report'
 import {
   dailyPayload,

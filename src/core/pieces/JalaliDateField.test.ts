@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { APP_CONTEXT, type AppContext } from '../context'
-import type { DateFieldMode } from '../jalali-calendar'
+import { APP_CONTEXT, type AppContext } from '../app/context'
+import type { DateFieldMode } from '../helpers/jalali-calendar'
 import JalaliDateField from './JalaliDateField.vue'
 
 /** 1403/05/12 (Gregorian 2024-08-02), 09:07 local time */

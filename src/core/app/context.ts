@@ -1,0 +1,29 @@
+import { inject, type InjectionKey } from 'vue'
+import type { Clock } from '../state/clock'
+import type { AppConfig } from './config'
+import type { Navigation } from './navigation'
+import type { Notices } from '../notices/notices'
+import type { Platform } from '../platform/types'
+import type { ServerClient } from '../server/server-client'
+import type { AppStore } from '../state/store'
+
+/** The real ports, built once at start and handed to every screen. */
+export interface AppContext {
+  config: AppConfig
+  server: ServerClient
+  notices: Notices
+  navigation: Navigation
+  platform: Platform
+  clock: Clock
+  store: AppStore
+  /** Whether a session token was stored when the app started (read once). */
+  sessionPresent: boolean
+}
+
+export const APP_CONTEXT: InjectionKey<AppContext> = Symbol('app-context')
+
+export function useAppContext(): AppContext {
+  const ctx = inject(APP_CONTEXT)
+  if (!ctx) throw new Error('app context missing: screens run only inside the app')
+  return ctx
+}

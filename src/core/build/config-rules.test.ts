@@ -1,0 +1,91 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { checkSettings, PLAINLY_FAKE_VALUES, uploadAddress, uploadBaseToKeep } from './config-rules'
+
+const good = {
+  VITE_API_BASE_URL: 'https://shop.example.test/api/',
+  VITE_CLIENT_PROOF_TEXT: 'A'.repeat(25),
+  VITE_TOKEN_CIPHER_KEY: 'k'.repeat(16),
+  VITE_TOKEN_CIPHER_IV: 'v'.repeat(16),
+  VITE_UPLOAD_BASE_URL: 'https://files.example.test/',
+}
+
+/** The settings of one of the committed .env files. */
+function envFile(name: string): Record<string, string> {
+  const lines = readFileSync(new URL(`../../../${name}`, import.meta.url), 'utf8').split('\n')
+  return Object.fromEntries(lines.filter((l) => /^VITE_\w+=/.test(l)).map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1).trim()]))
+}
+
+describe('the build settings', () => {
+  it('accepts five well-formed settings', () => {
+    expect(checkSettings(good)).toEqual([])
+  })
+  it.each([
+    ['VITE_API_BASE_URL', undefined, 'missing'],
+    ['VITE_API_BASE_URL', 'https://shop.example.test/api', 'malformed'],
+    ['VITE_API_BASE_URL', '/api/', 'malformed'],
+    ['VITE_CLIENT_PROOF_TEXT', 'A'.repeat(24), 'malformed'],
+    ['VITE_TOKEN_CIPHER_KEY', 'ک'.repeat(16), 'malformed'],
+    ['VITE_TOKEN_CIPHER_IV', '', 'missing'],
+    ['VITE_UPLOAD_BASE_URL', 'files', 'malformed'],
+    // Joined with "upload", this base would name another host: https://files.example.testupload
+    ['VITE_UPLOAD_BASE_URL', 'https://files.example.test', 'ending with "/"'],
+  ])('refuses %s = %j, naming it', (name, value, problem) => {
+    const problems = checkSettings({ ...good, [name]: value })
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toContain(name)
+    expect(problems[0]).toContain(problem)
+  })
+})
+
+describe('a build that ships', () => {
+  it.each([
+    ['VITE_API_BASE_URL', 'http://127.0.0.1:8787/api/', true],
+    ['VITE_API_BASE_URL', 'http://localhost/api/', true],
+    ['VITE_UPLOAD_BASE_URL', 'http://[::1]:8080/', true],
+    ['VITE_API_BASE_URL', 'http://shop.example.test/api/', false],
+    ['VITE_UPLOAD_BASE_URL', 'http://192.168.1.20/', false],
+    ['VITE_UPLOAD_BASE_URL', 'http://127.0.0.1.example.test/', false],
+  ])('takes %s = %s only when it is https or reaches this machine: %s', (name, value, taken) => {
+    const problems = checkSettings({ ...good, [name]: value })
+    expect(problems).toEqual(taken ? [] : [expect.stringContaining(`${name} uses plain http`)])
+    // The stand-in's builds are local anyway.
+    expect(checkSettings({ ...good, [name]: value }, { standin: true })).toEqual([])
+  })
+
+  it.each(['.env.development', '.env.e2e'])('refuses the public values of %s, which the stand-in builds take', (file) => {
+    const env = envFile(file)
+    expect(checkSettings(env, { standin: true })).toEqual([])
+    const problems = checkSettings(env)
+    for (const name of ['VITE_CLIENT_PROOF_TEXT', 'VITE_TOKEN_CIPHER_KEY', 'VITE_TOKEN_CIPHER_IV']) {
+      expect(PLAINLY_FAKE_VALUES.has(env[name]!)).toBe(true)
+      expect(problems).toContainEqual(expect.stringContaining(`${name} holds the public development value`))
+    }
+  })
+})
+
+describe('the upload base', () => {
+  it.each([
+    ['https://files.example.test/', 'https://files.example.test/upload'],
+    ['https://files.example.test/media/', 'https://files.example.test/media/upload'],
+    ['https://files.example.test', null],
+    ['https://files.example.test/media', null],
+  ])('%s joined with "upload" gives %s', (base, address) => {
+    expect(uploadAddress(base)).toBe(address)
+  })
+
+  const configured = 'https://files.example.test/'
+  it.each([
+    ['nothing stored', null, configured],
+    ['the build\'s own', configured, configured],
+    ['another folder on the same origin', 'https://files.example.test/v2/', 'https://files.example.test/v2/'],
+    ['another host', 'https://files.example.evil/', configured],
+    ['the same host over http', 'http://files.example.test/', configured],
+    ['another port', 'https://files.example.test:8443/', configured],
+    ['a script address', 'javascript:alert(1)//', configured],
+    ['no address at all', 'files', configured],
+    ['a base without a final "/"', 'https://files.example.test/v2', configured],
+  ])('keeps the stored base when it is %s', (_case, stored, kept) => {
+    expect(uploadBaseToKeep(stored, configured)).toBe(kept)
+  })
+})

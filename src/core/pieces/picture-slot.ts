@@ -1,0 +1,109 @@
+import { reactive, readonly } from 'vue'
+import type { Notices } from '../notices/notices'
+import { isFailure, type PickedFile, type ServerClient } from '../server/server-client'
+import { readUploadAnswer, type UploadAnswer } from '../../records/upload'
+
+export const PICTURE_SLOT_TEXTS = {
+  badPicture: 'لطفا از فرمت عکس مورد نظر اطمینان حاصل فرمایید!',
+} as const
+
+/** What a picture slot shows: its picture (or none for the placeholder), and whether an upload runs. */
+export interface PictureSlot {
+  /** an upload of this slot is running */
+  readonly loading: boolean
+  /** the picture to show, or none */
+  readonly url: string | null
+}
+
+/** Local previews of picked files (object addresses in a browser), released when no longer shown. */
+export interface PreviewPort {
+  make(file: PickedFile): string
+  release(url: string): void
+}
+
+/** The browser's previews: object addresses of the picked files. */
+export const objectUrlPreview: PreviewPort = {
+  make: (file) => URL.createObjectURL(file),
+  release: (url) => URL.revokeObjectURL(url),
+}
+
+export interface PictureUploadPorts {
+  server: Pick<ServerClient, 'UploadImage'>
+  notices: Pick<Notices, 'Catch' | 'Fault'>
+  preview: PreviewPort
+}
+
+export interface PictureSlotOptions {
+  /** the member of the upload answer the record keeps: the stored picture's name or its address */
+  keep: keyof Pick<UploadAnswer, 'name' | 'url'>
+  /** called with the kept value when an upload was taken, and with none when the picture is removed */
+  taken(value: string | null): void
+  /** a stored picture shown before anything is picked (never released: it is no local preview) */
+  shown?: string | null
+  /** the neutral name the picture is sent under (never the file's own name) */
+  name?: string
+}
+
+export interface PictureSlotControl {
+  /** the slot's state, for the view */
+  readonly state: PictureSlot
+  /** Uploads a picked file into the slot; nothing picked, or an upload of this slot running, does nothing. */
+  upload(file: PickedFile | null | undefined): Promise<void>
+  /** Empties the slot. */
+  remove(): void
+  /** The screen was left: the preview is released and a later answer makes none. */
+  release(): void
+}
+
+/**
+ * One picture slot of a form. Each slot knows its own upload: a screen with several slots creates one
+ * per slot, and their uploads run side by side.
+ */
+export function createPictureSlot(ports: PictureUploadPorts, options: PictureSlotOptions): PictureSlotControl {
+  const { server, notices, preview } = ports
+  const state = reactive<{ loading: boolean; url: string | null }>({ loading: false, url: options.shown ?? null })
+  /** the shown picture is a local preview of ours, to release */
+  let ownPreview = false
+  let released = false
+
+  function show(url: string | null, own: boolean) {
+    if (state.url && ownPreview) preview.release(state.url)
+    state.url = url
+    ownPreview = own
+  }
+
+  async function upload(file: PickedFile | null | undefined): Promise<void> {
+    if (!file || state.loading) return
+    state.loading = true
+    const answer = await server.UploadImage(file, options.name)
+    state.loading = false
+    if (isFailure(answer)) {
+      void notices.Catch(answer, () => void upload(file))
+      return
+    }
+    const result = readUploadAnswer(answer.data)
+    const value = result[options.keep]
+    // A picture without a name or address could not be sent with the record: it counts as refused.
+    if (!result.ok || value === '') {
+      void notices.Fault(PICTURE_SLOT_TEXTS.badPicture)
+      return
+    }
+    // An answer that arrives after the screen was left makes no preview that nothing would release.
+    if (!released) show(preview.make(file), true)
+    options.taken(value)
+  }
+
+  return {
+    state: readonly(state),
+    upload,
+    remove() {
+      show(null, false)
+      options.taken(null)
+    },
+    release() {
+      released = true
+      if (state.url && ownPreview) preview.release(state.url)
+      ownPreview = false
+    },
+  }
+}

@@ -1,0 +1,172 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createServerClient, isFailure, NETWORK_ERROR, RequestFailure, ServerResponse } from './server-client'
+import { memoryStorage } from '../testing/fakes'
+
+const config = {
+  ApiBaseUrl: 'https://api.example.test/v1/',
+  ClientProofText: 'StandinProof-NotASecret01',
+  TokenCipherKey: 'dev-key-16chars!',
+  TokenCipherIv: 'dev-iv-16-chars!',
+}
+
+function setup(opts: { stored?: Record<string, string>; reply?: () => Promise<Response> } = {}) {
+  const fetch = vi.fn<(address: string, init?: RequestInit) => Promise<Response>>(
+    opts.reply ?? (async () => new Response('{"status":"ok"}', { status: 200 })),
+  )
+  const storage = memoryStorage(opts.stored)
+  const client = createServerClient({ config, storage, fetch: fetch as unknown as typeof globalThis.fetch })
+  const sentBody = (call = 0) => fetch.mock.calls[call]?.[1]?.body as string
+  return { client, fetch, storage, sentBody }
+}
+
+describe('the request envelope', () => {
+  it.each([
+    ['an empty payload', {}, false, '{"ChangeTheGame":"StandinProof-NotASecret01","ch":"shop"}'],
+    ['payload fields first, then the envelope', { action: 'info' }, false, '{"action":"info","ChangeTheGame":"StandinProof-NotASecret01","ch":"shop"}'],
+    ['a payload ch is replaced by "shop"', { ch: 'customer', a: 1 }, false, '{"a":1,"ChangeTheGame":"StandinProof-NotASecret01","ch":"shop"}'],
+    ['a caller sid stays when not signed in', { sid: 77 }, false, '{"sid":77,"ChangeTheGame":"StandinProof-NotASecret01","ch":"shop"}'],
+  ])('%s', async (_name, payload, signedIn, body) => {
+    const { client, sentBody } = setup()
+    await client.Heisenberg(payload, 'info', signedIn)
+    expect(sentBody()).toBe(body)
+  })
+
+  it('adds the deciphered sid last on a signed-in request, keeping its JSON type', async () => {
+    const { client, sentBody } = setup({ stored: { sid: await createServerClient({ config, storage: memoryStorage() }).PinkMan(1017, 'en') } })
+    await client.Heisenberg({ sid: 'old', oid: 5 }, 'shop/orders_act', true)
+    expect(sentBody()).toBe('{"oid":5,"ChangeTheGame":"StandinProof-NotASecret01","ch":"shop","sid":1017}')
+  })
+
+  it('posts JSON to the base address plus the path, with no other header', async () => {
+    const { client, fetch } = setup()
+    await client.Heisenberg({}, 'shop/homepage')
+    const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(address).toBe('https://api.example.test/v1/shop/homepage')
+    expect(init.method).toBe('POST')
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' })
+  })
+
+  it.each([
+    ['no token stored', {}],
+    ['a token that does not decipher', { sid: 'bm90LWEtdG9rZW4=' }],
+    ['a token that is not Base64', { sid: '***' }],
+  ])('fails before sending anything with %s', async (_name, stored) => {
+    const { client, fetch } = setup({ stored })
+    const outcome = await client.Heisenberg({}, 'orders', true)
+    expect(outcome).toBeInstanceOf(RequestFailure)
+    expect((outcome as RequestFailure).message).not.toBe(NETWORK_ERROR)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+})
+
+describe('what a reply becomes', () => {
+  it.each([
+    ['no reply at all', async () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_ERROR],
+    ['an error status', async () => new Response('{"status":"ok"}', { status: 500 }), 'other'],
+    ['a success status with a body that is not JSON', async () => new Response('<html>', { status: 200 }), 'other'],
+  ])('%s', async (_name, reply, expected) => {
+    const { client } = setup({ reply })
+    const outcome = await client.Heisenberg({}, 'info')
+    expect(isFailure(outcome)).toBe(true)
+    const message = (outcome as RequestFailure).message
+    if (expected === NETWORK_ERROR) expect(message).toBe(NETWORK_ERROR)
+    else expect(message).not.toBe(NETWORK_ERROR)
+  })
+
+  it('hands a list body over unchanged', async () => {
+    const { client } = setup({ reply: async () => new Response('[{"id":1}]', { status: 200 }) })
+    expect(await client.Heisenberg({}, 'orders')).toEqual(new ServerResponse([{ id: 1 }]))
+  })
+
+  it('hands back the very same body for an unchanged reply when asked to, and a fresh one when it changed', async () => {
+    const bodies = ['[{"id":1}]', '[{"id":1}]', '[{"id":2}]', '[{"id":2}]']
+    const { client } = setup({ reply: async () => new Response(bodies.shift(), { status: 200 }) })
+    const first = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
+    const same = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
+    const changed = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
+    const unasked = (await client.Heisenberg({}, 'orders')) as ServerResponse
+    expect(same.data).toBe(first.data)
+    expect(changed.data).toEqual([{ id: 2 }])
+    expect(changed.data).not.toBe(first.data)
+    expect(unasked.data).not.toBe(changed.data)
+  })
+
+  it('counts running out of time as a failure other than "Network Error"', async () => {
+    vi.useFakeTimers()
+    const fetch = vi.fn((_: string, init: RequestInit) =>
+      new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    )
+    const client = createServerClient({ config, storage: memoryStorage(), fetch: fetch as unknown as typeof globalThis.fetch, requestTimeoutMs: 1000 })
+    const pending = client.Heisenberg({}, 'info')
+    await vi.advanceTimersByTimeAsync(1000)
+    const outcome = (await pending) as RequestFailure
+    vi.useRealTimers()
+    expect(outcome.message).not.toBe(NETWORK_ERROR)
+  })
+})
+
+describe('the token cipher', () => {
+  const { client } = setup()
+  it.each([[1017], ['a1b2-c3'], [0], ['۱۲۳ فارسی']])('round-trips %j keeping its JSON type', async (value) => {
+    expect(await client.PinkMan(await client.PinkMan(value, 'en'), 'de')).toStrictEqual(value)
+  })
+  it('gives the same stored text twice (fixed key and vector), as standard padded Base64', async () => {
+    const first = await client.PinkMan(1017, 'en')
+    expect(await client.PinkMan(1017, 'en')).toBe(first)
+    expect(first).toMatch(/^[A-Za-z0-9+/]+=*$/)
+    expect(first.length % 4).toBe(0)
+    expect(await client.PinkMan('1017', 'en')).not.toBe(first)
+  })
+  it('rejects a text that does not decipher', async () => {
+    await expect(client.PinkMan('bm90LWEtdG9rZW4=', 'de')).rejects.toThrow()
+  })
+})
+
+describe('UploadImage', () => {
+  it('posts one multipart part "file" to DOM + "upload", with no envelope and a neutral name', async () => {
+    const { client, fetch } = setup({ stored: { DOM: 'https://files.example.test/', sid: 'x' } })
+    const file = new File([new Uint8Array([1, 2, 3])], 'IMG_20260101_Tehran.png', { type: 'image/png' })
+    await client.UploadImage(file, 'header')
+    const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(address).toBe('https://files.example.test/upload')
+    const form = init.body as FormData
+    expect([...form.keys()]).toEqual(['file'])
+    const part = form.get('file') as File
+    expect([part.name, part.type, part.size]).toEqual(['header.png', 'image/png', 3])
+    expect(init.headers).toBeUndefined()
+  })
+
+  it.each([
+    ['no upload address is stored', {}],
+    ['the stored base lacks its final "/" (it would name another host)', { DOM: 'https://files.example.test' }],
+  ])('fails without sending when %s', async (_case, stored) => {
+    const { client, fetch } = setup({ stored })
+    const outcome = (await client.UploadImage(new File(['x'], 'a.png', { type: 'image/png' }))) as RequestFailure
+    expect(isFailure(outcome)).toBe(true)
+    expect(outcome.message).not.toBe(NETWORK_ERROR)
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a document', new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })],
+    ['a file of no type', new File(['x'], 'a')],
+    ['a picture over 15 MB', new File([new Uint8Array(15 * 1024 * 1024 + 1)], 'a.jpg', { type: 'image/jpeg' })],
+  ])('answers %s as the upload service refuses a picture, without sending it', async (_case, file) => {
+    const { client, fetch } = setup({ stored: { DOM: 'https://files.example.test/' } })
+    const outcome = (await client.UploadImage(file)) as ServerResponse<{ status: string }>
+    expect(outcome).toBeInstanceOf(ServerResponse)
+    expect(outcome.data.status).not.toBe('ok')
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('sends the re-encoded picture of a large photo as JPEG', async () => {
+    const jpeg = new Blob([new Uint8Array(10)], { type: 'image/jpeg' })
+    const pictures = { decode: async () => ({ width: 4032, height: 3024, toJpeg: async () => jpeg, release: () => {} }) }
+    const fetch = vi.fn(async () => new Response('{"status":"ok"}'))
+    const client = createServerClient({ config, storage: memoryStorage({ DOM: 'https://files.example.test/' }), fetch, pictures })
+    await client.UploadImage(new File([new Uint8Array(4000)], 'photo.png', { type: 'image/png' }), 'profile')
+    const part = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body as FormData
+    const sent = part.get('file') as File
+    expect([sent.name, sent.type, sent.size]).toEqual(['profile.jpg', 'image/jpeg', 10])
+  })
+})

@@ -1,0 +1,193 @@
+import type { AppConfig } from '../app/config'
+import { uploadAddress } from '../build/config-rules'
+import { browserPictureCodec, neutralName, pictureVerdict, preparePicture, type PictureCodec } from './picture-prep'
+import type { StoragePort } from '../platform/types'
+import { STORAGE_KEYS } from '../state/storage-keys'
+
+/** A reply that the server answered with a success status; callers read only `data`. */
+export class ServerResponse<T = unknown> {
+  constructor(readonly data: T) {}
+}
+
+/** A request without a usable answer. `message` is exactly "Network Error" when no reply arrived. */
+export class RequestFailure {
+  constructor(readonly message: string) {}
+}
+
+export const NETWORK_ERROR = 'Network Error'
+
+export type Outcome<T = unknown> = ServerResponse<T> | RequestFailure
+
+export type Payload = Record<string, unknown>
+
+/** A picture that the user picked: its bytes, file name and media type. */
+export type PickedFile = Blob & { name?: string }
+
+export interface RequestOptions {
+  /**
+   * For a request repeated on a timer: when the reply's bytes equal the previous reply's to the same
+   * request, hand back the previous parsed body itself, without decoding or parsing it again (a large
+   * unchanged list then costs a byte comparison, and the screen sees the very same data).
+   */
+  reuseUnchanged?: boolean
+}
+
+export interface ServerClient {
+  Heisenberg(payload: Payload, path: string, signedIn?: boolean, options?: RequestOptions): Promise<Outcome>
+  /** Enciphers ('en') or deciphers ('de') the stored session identifier; 'de' rejects unreadable text. */
+  PinkMan(value: unknown, mode: 'en'): Promise<string>
+  PinkMan(text: string, mode: 'de'): Promise<unknown>
+  /**
+   * Sends one picture, prepared for the line (see picture-prep), under a neutral name (`slot`). A
+   * file that is no accepted picture is not sent: it is answered as the upload service refuses one.
+   */
+  UploadImage(file: PickedFile, slot?: string): Promise<Outcome>
+}
+
+/** The answer that a file refused before sending gets, read by screens as the service's refusal. */
+export const PICTURE_REFUSED = { status: 'refused', event: 'not an accepted picture' } as const
+
+export interface ServerClientDeps {
+  config: Pick<AppConfig, 'ApiBaseUrl' | 'ClientProofText' | 'TokenCipherKey' | 'TokenCipherIv'>
+  storage: StoragePort
+  fetch?: typeof fetch
+  /** ms before a JSON request counts as failed (not as "Network Error"). */
+  requestTimeoutMs?: number
+  /** ms before an upload counts as failed. */
+  uploadTimeoutMs?: number
+  /** decodes and re-encodes pictures before upload; the browser's by default */
+  pictures?: PictureCodec
+}
+
+const loadCipher = () => import('./token-cipher')
+
+const utf8 = new TextDecoder()
+
+function sameBytes(a: ArrayBuffer, b: ArrayBuffer): boolean {
+  if (a.byteLength !== b.byteLength) return false
+  const words = a.byteLength >>> 2
+  const wa = new Uint32Array(a, 0, words)
+  const wb = new Uint32Array(b, 0, words)
+  for (let i = 0; i < words; i++) if (wa[i] !== wb[i]) return false
+  const ta = new Uint8Array(a, words << 2)
+  const tb = new Uint8Array(b, words << 2)
+  for (let i = 0; i < ta.length; i++) if (ta[i] !== tb[i]) return false
+  return true
+}
+
+interface KeptReply {
+  bytes: ArrayBuffer
+  data: unknown
+}
+
+export type TokenRead = { ok: true; sid: unknown } | { ok: false }
+
+/** The stored session identifier, deciphered; not ok when none is stored or it does not decipher. */
+export async function readSessionToken(storage: Pick<StoragePort, 'get'>, PinkMan: ServerClient['PinkMan']): Promise<TokenRead> {
+  const stored = await storage.get(STORAGE_KEYS.session).catch(() => null)
+  if (!stored) return { ok: false }
+  try {
+    return { ok: true, sid: await PinkMan(stored, 'de') }
+  } catch {
+    return { ok: false }
+  }
+}
+
+export function createServerClient(deps: ServerClientDeps): ServerClient {
+  const { config, storage } = deps
+  const doFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init))
+  const requestTimeoutMs = deps.requestTimeoutMs ?? 30_000
+  const uploadTimeoutMs = deps.uploadTimeoutMs ?? 120_000
+  function PinkMan(value: unknown, mode: 'en'): Promise<string>
+  function PinkMan(text: string, mode: 'de'): Promise<unknown>
+  async function PinkMan(value: unknown, mode: 'en' | 'de'): Promise<unknown> {
+    const cipher = await loadCipher()
+    return mode === 'en'
+      ? cipher.encipher(config.TokenCipherKey, config.TokenCipherIv, value)
+      : cipher.decipher(config.TokenCipherKey, config.TokenCipherIv, String(value))
+  }
+
+  /** The last reply of each request that asked to reuse unchanged replies, by address and body. */
+  const kept = new Map<string, KeptReply>()
+
+  /** Runs one POST; a rejected fetch means no reply at all, a timeout is a different failure. */
+  async function post(address: string, init: RequestInit, timeoutMs: number, keepKey?: string): Promise<Outcome> {
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, timeoutMs)
+    let reply: Response
+    try {
+      reply = await doFetch(address, { ...init, method: 'POST', signal: controller.signal })
+    } catch {
+      clearTimeout(timer)
+      return new RequestFailure(timedOut ? 'Request timed out' : NETWORK_ERROR)
+    }
+    try {
+      if (!reply.ok) return new RequestFailure(`Server answered ${reply.status}`)
+      const bytes = await reply.arrayBuffer()
+      const previous = keepKey === undefined ? undefined : kept.get(keepKey)
+      if (previous && sameBytes(previous.bytes, bytes)) return new ServerResponse(previous.data)
+      let data: unknown
+      try {
+        data = JSON.parse(utf8.decode(bytes))
+      } catch {
+        return new RequestFailure('Reply is not JSON')
+      }
+      if (keepKey !== undefined) kept.set(keepKey, { bytes, data })
+      return new ServerResponse(data)
+    } catch {
+      // The reply started but broke off: it still arrived, so it is not "Network Error".
+      return new RequestFailure(timedOut ? 'Request timed out' : 'Reply broke off')
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
+  async function Heisenberg(
+    payload: Payload,
+    path: string,
+    signedIn = false,
+    options: RequestOptions = {},
+  ): Promise<Outcome> {
+    const body: Payload = { ...payload }
+    // Added fields replace payload fields of the same name but keep the envelope's order.
+    delete body.ChangeTheGame
+    delete body.ch
+    body.ChangeTheGame = config.ClientProofText
+    body.ch = 'shop'
+    if (signedIn) {
+      const token = await readSessionToken(storage, PinkMan)
+      if (!token.ok) return new RequestFailure('No readable session token')
+      delete body.sid
+      body.sid = token.sid
+    }
+    const address = config.ApiBaseUrl + path
+    const text = JSON.stringify(body)
+    return post(
+      address,
+      { headers: { 'Content-Type': 'application/json' }, body: text },
+      requestTimeoutMs,
+      options.reuseUnchanged ? `${address}\n${text}` : undefined,
+    )
+  }
+
+  async function UploadImage(file: PickedFile, slot = 'picture'): Promise<Outcome> {
+    const base = await storage.get(STORAGE_KEYS.uploadBase).catch(() => null)
+    const address = base ? uploadAddress(base) : null
+    if (!address) return new RequestFailure('No upload address')
+    if (!pictureVerdict(file).send) return new ServerResponse(PICTURE_REFUSED)
+    const sent = await preparePicture(file, deps.pictures ?? browserPictureCodec)
+    const form = new FormData()
+    form.append('file', sent, neutralName(slot, sent.type))
+    return post(address, { body: form }, uploadTimeoutMs)
+  }
+
+  return { Heisenberg, PinkMan, UploadImage }
+}
+
+export function isFailure(outcome: Outcome): outcome is RequestFailure {
+  return outcome instanceof RequestFailure
+}

@@ -1,0 +1,141 @@
+import { createPinia } from 'pinia'
+import { vi } from 'vitest'
+import { createApp } from 'vue'
+import type { Navigation } from '../app/navigation'
+import type { DialogResult, Notices, NoticeTarget } from '../notices/notices'
+import type { DialogSpec } from '../notices/notices-options'
+import type { StoragePort } from '../platform/types'
+import type { RouteName, RouteTarget } from '../app/routes'
+import { RequestFailure, ServerResponse, type Outcome, type Payload, type ServerClient } from '../server/server-client'
+import { createStorePersistence, useAppStore } from '../state/store'
+
+/** Test doubles of the core ports, for screen-logic tests without a DOM. */
+
+export interface SentRequest {
+  payload: Payload
+  path: string
+  signedIn: boolean
+}
+
+/**
+ * A server whose answers are queued per path (or produced by a function); every request is recorded.
+ * An unanswered path fails as a server failure, so a test notices a request it did not expect.
+ */
+export function fakeServer(answers: Record<string, Array<unknown | RequestFailure> | ((p: Payload) => unknown)> = {}) {
+  const sent: SentRequest[] = []
+  const queues = new Map(Object.entries(answers))
+  const server: ServerClient & { sent: SentRequest[]; answer(path: string, ...replies: unknown[]): void } = {
+    sent,
+    answer(path, ...replies) {
+      const q = queues.get(path)
+      if (Array.isArray(q)) q.push(...replies)
+      else queues.set(path, [...replies])
+    },
+    async Heisenberg(payload, path, signedIn = false): Promise<Outcome> {
+      sent.push({ payload, path, signedIn })
+      const q = queues.get(path)
+      const reply = typeof q === 'function' ? q(payload) : q?.shift()
+      if (reply === undefined) return new RequestFailure('unexpected request: ' + path)
+      return reply instanceof RequestFailure ? reply : new ServerResponse(reply)
+    },
+    PinkMan: (async (value: unknown, mode: 'en' | 'de') =>
+      mode === 'en' ? `enc:${JSON.stringify(value)}` : JSON.parse(String(value).slice(4))) as ServerClient['PinkMan'],
+    async UploadImage() {
+      return new RequestFailure('no upload in this test')
+    },
+  }
+  return server
+}
+
+/** Notices that record every call; dialogs answer with `confirm` (true by default). */
+export function fakeNotices(confirm: boolean | (() => boolean) = true) {
+  const answer = (): DialogResult => ({ isConfirmed: typeof confirm === 'function' ? confirm() : confirm })
+  const notices = {
+    Done: vi.fn(async (_title: string, _target?: NoticeTarget) => {}),
+    Fault: vi.fn(async (_title: string, _target?: NoticeTarget) => {}),
+    Warning: vi.fn(async (_title: string, _target?: NoticeTarget) => {}),
+    Catch: vi.fn(async (_failure: RequestFailure, _retry: () => void, _keepOpen?: boolean) => {}),
+    Question: vi.fn(async (_text: string, _label: string) => answer()),
+    Dialog: vi.fn(async (_spec: DialogSpec) => answer()),
+    Updating: vi.fn(async () => {}),
+    NewVersion: vi.fn(async () => {}),
+    closeAll: vi.fn(),
+    isDialogOpen: vi.fn(() => false),
+    preload: vi.fn(async () => {}),
+  } satisfies Notices
+  return notices
+}
+
+/**
+ * Navigation that records where it was asked to go. `go(target)` is recorded as `open(name, params)`,
+ * so a test reads one list of moves.
+ */
+export function fakeNavigation(current?: RouteName) {
+  const open = vi.fn((_name: RouteName, _params?: Record<string, string | number>) => true)
+  const navigation = {
+    open,
+    go: vi.fn((target: RouteTarget) => open(target.name, target.params)),
+    back: vi.fn(),
+    current: vi.fn(() => current),
+  }
+  return navigation as typeof navigation & Navigation
+}
+
+/** Lets queued promise continuations run (answers of fake requests, awaited dialogs). */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+interface Held {
+  path: string
+  payload: Payload
+  answer(outcome: Outcome | unknown): void
+}
+
+/** A server whose requests wait until the test answers them, one by one, in any order. */
+export function heldServer() {
+  const pending: Held[] = []
+  const sent: SentRequest[] = []
+  const server: Pick<ServerClient, 'Heisenberg'> = {
+    Heisenberg(payload, path, signedIn = false) {
+      sent.push({ path, payload, signedIn })
+      return new Promise<Outcome>((resolve) => {
+        pending.push({
+          path,
+          payload,
+          answer: (o) => resolve(o instanceof ServerResponse || o instanceof RequestFailure ? o : new ServerResponse(o)),
+        })
+      })
+    },
+  }
+  /** Answers the oldest waiting request of `path` (a `RequestFailure` fails it). */
+  function answer(path: string, reply: unknown) {
+    const index = pending.findIndex((p) => p.path === path)
+    if (index < 0) throw new Error('no waiting request of ' + path)
+    const [p] = pending.splice(index, 1)
+    p!.answer(reply)
+  }
+  return { server, sent, pending, answer }
+}
+
+/** Storage kept in a map, as the phone's would be; `data` shows what is stored. */
+export function memoryStorage(initial: Record<string, string> = {}): StoragePort & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial))
+  return {
+    data,
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (k) => void data.delete(k),
+    clear: async () => data.clear(),
+  }
+}
+
+/** The real store over memory storage: `flushed()` resolves when the last save is written. */
+export function testStore(storage = memoryStorage()) {
+  const pinia = createPinia()
+  const persistence = createStorePersistence(storage)
+  pinia.use(persistence.plugin)
+  // Pinia runs its plugins once it belongs to an app.
+  createApp({}).use(pinia)
+  return { store: useAppStore(pinia), storage, flushed: persistence.flushed }
+}

@@ -1,0 +1,97 @@
+import { computed, ref, shallowRef } from 'vue'
+import type { Clock } from '../../core/state/clock'
+import type { Navigation } from '../../core/app/navigation'
+import type { Notices } from '../../core/notices/notices'
+import { bindScreen } from '../../core/state/screen-scope'
+import { isFailure, type ServerClient } from '../../core/server/server-client'
+import { readActionAnswer } from '../../records/answer'
+import { readCatalogueTree } from '../../records/catalogue'
+import { changeCategory, chooseProduct, emptyChoices, loadedTree, type CascadeLevel, type TreeChoices } from '../../core/pieces/catalogue-cascade'
+import { ADD_AUCTION_TEXTS as TEXTS, checkNewAuction, numericField, startDateFromField } from './auction-rules'
+
+export interface AddAuctionsPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch' | 'Warning' | 'Done' | 'Fault'>
+  navigation: Pick<Navigation, 'open'>
+  clock: Pick<Clock, 'now'>
+}
+
+/** The form that starts a new auction on a catalogue product. */
+export function createAddAuctions(ports: AddAuctionsPorts) {
+  const { notices, scope } = bindScreen(ports)
+  const { server, clock } = ports
+
+  const loading = ref(false)
+  const choices = shallowRef<TreeChoices>(emptyChoices())
+  const pnum = ref('')
+  /** the date field's value, "1403/05/12 14:30", or "" */
+  const start_field = ref('')
+  const price_text = ref('')
+  const step_text = ref('')
+  /** from the tap on the send button until the list opens: further taps send nothing */
+  const sending = ref(false)
+
+  const price = computed(() => numericField(price_text.value))
+  const price_step = computed(() => numericField(step_text.value))
+  const unit = computed(() => choices.value.products.unit ?? TEXTS.chooseProduct)
+  const brand = computed(() => choices.value.products.brand ?? TEXTS.chooseProduct)
+
+  async function load_catalogue(): Promise<void> {
+    loading.value = true
+    const outcome = await server.Heisenberg({ action: 'all_guild' }, 'info', false)
+    loading.value = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void load_catalogue(), true)
+      return
+    }
+    choices.value = loadedTree(readCatalogueTree(outcome.data), true)
+  }
+
+  /** A pick in one of the four lists, then the levels below follow it. */
+  function choose(level: CascadeLevel | 'product', id: number | null) {
+    choices.value = level === 'product' ? chooseProduct(choices.value, id) : changeCategory(choices.value, level, id)
+  }
+
+  async function add_bid(): Promise<void> {
+    if (sending.value) return
+    const checked = checkNewAuction(
+      {
+        pid: choices.value.products.select ?? undefined,
+        pnum: pnum.value,
+        start_date: startDateFromField(start_field.value),
+        price: price.value,
+        price_step: price_step.value,
+      },
+      clock.now(),
+    )
+    if ('warning' in checked) {
+      void notices.Warning(checked.warning)
+      return
+    }
+    sending.value = true
+    loading.value = true
+    const outcome = await server.Heisenberg({ ...checked.payload }, 'shop/add_bid', true)
+    loading.value = false
+    if (isFailure(outcome)) {
+      sending.value = false
+      void notices.Catch(outcome, () => void add_bid())
+      return
+    }
+    // Created or refused, the shop is taken back to the list once the toast ends.
+    if (readActionAnswer(outcome.data).ok) void notices.Done(TEXTS.created, 'MyAuctions')
+    else void notices.Fault(TEXTS.refused, 'MyAuctions')
+  }
+
+  function open(): Promise<void> {
+    scope.open()
+    return load_catalogue()
+  }
+
+  function close() {
+    scope.close()
+  }
+
+  return { loading, choices, pnum, start_field, price_text, step_text, price, price_step, unit, brand, sending, choose, add_bid, load_catalogue, open, close }
+}
+
+export type AddAuctions = ReturnType<typeof createAddAuctions>

@@ -1,0 +1,131 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { Clock } from '../../core/state/clock'
+import type { Navigation } from '../../core/app/navigation'
+import type { Notices } from '../../core/notices/notices'
+import { bindScreen } from '../../core/state/screen-scope'
+import { isFailure, type ServerClient } from '../../core/server/server-client'
+import type { AppStore } from '../../core/state/store'
+import { readAuctions, type AuctionRecord } from '../../records/auction'
+import { isSetFlag } from '../../records/json'
+import { collapsedCardRem, timerAfter } from './auction-rules'
+import { createCountdown } from './pieces/countdown'
+
+/** px of scroll down past which the add button fades out */
+export const ADD_BUTTON_SCROLL_PX = 100
+
+export interface MyAuctionsPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Catch'>
+  navigation: Pick<Navigation, 'open'>
+  store: Pick<AppStore, 'HomePage'>
+  clock: Pick<Clock, 'now' | 'setInterval' | 'clearInterval'>
+}
+
+/** A card's key in the list: its id, or its place when the server sent none. */
+export const auctionKey = (auction: AuctionRecord, index: number) => auction.id ?? `place-${index}`
+
+/** The text find-in-page finds an auction by while its card is not drawn. */
+export const auctionText = (auction: AuctionRecord) => `${auction.name} ${auction.brand} ${auction.shopname}`
+
+/** The shop's auctions with their live countdowns. */
+export function createMyAuctions(ports: MyAuctionsPorts) {
+  const { notices, navigation, clock, scope } = bindScreen(ports)
+  const { server, store } = ports
+
+  const loading = ref(false)
+  /** replaced whole at each load, never changed in place */
+  const bids = shallowRef<readonly AuctionRecord[]>([])
+  const countdown = createCountdown(clock)
+  /** the countdown's count when `bids` was received */
+  let receivedAt = 0
+
+  /** expanded cards: their key and full height in rem */
+  const expanded = reactive(new Map<string | number, number>())
+  const collapsed_rem = ref(collapsedCardRem(800))
+  const show_add = ref(true)
+
+  const empty = computed(() => !loading.value && bids.value.length === 0)
+
+  /**
+   * An auction's countdown as shown now, null for one without a timer. Only drawn cards ask, so a
+   * tick costs as much as the cards on screen, not the whole list.
+   */
+  function timer_of(auction: AuctionRecord): string | null {
+    return timerAfter(auction.timer, countdown.seconds.value - receivedAt)
+  }
+
+  async function load_bids(): Promise<void> {
+    loading.value = true
+    const outcome = await server.Heisenberg({}, 'shop/my_bids', true)
+    loading.value = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void load_bids())
+      return
+    }
+    bids.value = readAuctions(outcome.data)
+    receivedAt = countdown.mark()
+  }
+
+  /** Expands a card to its measured height, or collapses it when it is already there. */
+  function open_products(key: string | number, fullHeightRem: number) {
+    const height = Math.round(fullHeightRem * 10) / 10
+    if (expanded.get(key) === height) expanded.delete(key)
+    else expanded.set(key, height)
+  }
+
+  /** A new window width: every card returns to the collapsed height for it. */
+  function set_window_width(width: number) {
+    collapsed_rem.value = collapsedCardRem(width)
+    expanded.clear()
+  }
+
+  function on_scroll(scrollTop: number) {
+    show_add.value = scrollTop <= ADD_BUTTON_SCROLL_PX
+  }
+
+  function open_details(auction: AuctionRecord) {
+    if (auction.id !== undefined) navigation.open('AuctionInformation', { bid: auction.id })
+  }
+
+  function add_auction() {
+    navigation.open('AddAuctions')
+  }
+
+  function open(): Promise<void> {
+    scope.open()
+    if (!isSetFlag(store.HomePage?.bid)) {
+      navigation.open('HomePage')
+      return Promise.resolve()
+    }
+    bids.value = []
+    expanded.clear()
+    show_add.value = true
+    countdown.start()
+    return load_bids()
+  }
+
+  function close() {
+    countdown.stop()
+    scope.close()
+  }
+
+  return {
+    loading,
+    bids,
+    empty,
+    expanded,
+    collapsed_rem,
+    show_add,
+    timer_of,
+    load_bids,
+    open_products,
+    set_window_width,
+    on_scroll,
+    open_details,
+    add_auction,
+    open,
+    close,
+  }
+}
+
+export type MyAuctions = ReturnType<typeof createMyAuctions>

@@ -1,0 +1,259 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import type { Clock } from '../../core/state/clock'
+import type { Notices } from '../../core/notices/notices'
+import { bindScreen } from '../../core/state/screen-scope'
+import { isFailure, type ServerClient } from '../../core/server/server-client'
+import type { AppStore } from '../../core/state/store'
+import { readCardFields, readCards, type BankCard } from '../../records/card'
+import { asObject } from '../../records/json'
+import { readActionAnswer } from '../../records/answer'
+import { readWalletSummary, type WalletEntry } from '../../records/wallet'
+import { cardFormProblem, cardPayload, chequeHistory, emptyCardForm, isHeldCard, payoutProblem, WALLET_TEXTS } from './wallet-rules'
+
+/** ms from the start of a dialog's or the cheque picture's fade-out to its removal */
+export const WALLET_FADE_MS = 700
+/** ms a deleted card's row takes to drop out before it leaves the store */
+export const CARD_DROP_MS = 500
+
+export type WalletTab = 'inventory' | 'Transactions' | 'cheque'
+
+export interface WalletPagePorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Done' | 'Fault' | 'Question' | 'Catch'>
+  store: Pick<AppStore, 'Cards' | 'set_Cards' | 'delete_Card'>
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
+}
+
+/**
+ * The wallet: balance, movements and cheques; the shop's bank cards (add, show, delete) and the
+ * payout request to one of them. Money goes once: while a card or payout request is out, the
+ * buttons that send one send nothing more.
+ */
+export function createWalletPage(ports: WalletPagePorts) {
+  const { server, store } = ports
+  const { notices, clock, scope } = bindScreen(ports)
+
+  const page = ref<WalletTab>('inventory')
+  /** the balance in toman; null when the last answer held no readable one */
+  const wallet = ref<number | null>(0)
+  const history = shallowRef<readonly WalletEntry[]>([])
+  const cheque_history = shallowRef<readonly WalletEntry[]>([])
+  /** the store's cards, an absent list read as none */
+  const cards = computed<readonly BankCard[]>(() => store.Cards ?? [])
+  /** the `id` of the card chosen for payout; null when none */
+  const select_card = ref<unknown>(null)
+  const add_card = reactive(emptyCardForm())
+  const dialog = ref(false)
+  /** the card dialog's fade-out has started; it is removed when it ends */
+  const dialog_closing = ref(false)
+  const details_card = ref(false)
+  const show_cheque = reactive({ shown: false, closing: false, pic: null as string | null })
+  /** ids of the deleted cards whose rows are dropping out */
+  const leaving = ref<readonly unknown[]>([])
+  const loading = ref(false)
+
+  /** a card or payout request is out (its question included) */
+  let sending = false
+  /** deletions waiting for their row to drop out, committed at once if the screen is left */
+  const pendingDeletes = new Map<number, BankCard>()
+
+  const selected = computed(() => (isHeldCard(cards.value, select_card.value) ? select_card.value : null))
+
+  async function load_wallet(): Promise<void> {
+    loading.value = true
+    const outcome = await server.Heisenberg({ action: 'wallets' }, 'info', true)
+    loading.value = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void load_wallet())
+      return
+    }
+    const summary = readWalletSummary(outcome.data)
+    history.value = summary.wallets
+    wallet.value = summary.wallet
+    // Built afresh at each load: a retried load must not list a cheque twice.
+    cheque_history.value = chequeHistory(summary.wallets)
+  }
+
+  function select_page(tab: WalletTab) {
+    page.value = tab
+  }
+
+  function choose_card(card: BankCard) {
+    select_card.value = card.id
+  }
+
+  function resetDialog() {
+    Object.assign(add_card, emptyCardForm())
+    dialog.value = false
+    dialog_closing.value = false
+    details_card.value = false
+  }
+
+  /** Opens the card dialog empty, to add a card. */
+  function open_dialog() {
+    if (dialog.value) return
+    dialog.value = true
+  }
+
+  /** Opens the card dialog read-only, showing `card`. */
+  function show_card(card: BankCard) {
+    if (dialog.value) return
+    Object.assign(add_card, readCardFields(card))
+    details_card.value = true
+    dialog.value = true
+  }
+
+  function close_dialog() {
+    if (!dialog.value || dialog_closing.value) return
+    dialog_closing.value = true
+    clock.setTimeout(resetDialog, WALLET_FADE_MS)
+  }
+
+  async function add_cards(): Promise<void> {
+    if (sending || details_card.value) return
+    const problem = cardFormProblem(add_card)
+    if (problem) {
+      void notices.Fault(problem)
+      return
+    }
+    sending = true
+    loading.value = true
+    const outcome = await server.Heisenberg({ ...cardPayload(add_card) }, 'add_card', true)
+    loading.value = false
+    sending = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void add_cards())
+      return
+    }
+    if (!readActionAnswer(outcome.data).ok) {
+      void notices.Fault(WALLET_TEXTS.cardNotAdded)
+      return
+    }
+    // A list that is not a list must not empty the shop's cards.
+    const list = asObject(outcome.data).cards
+    if (Array.isArray(list)) store.set_Cards(readCards(list))
+    void notices.Done(WALLET_TEXTS.cardAdded)
+    close_dialog()
+  }
+
+  function commitDelete(timer: number) {
+    const card = pendingDeletes.get(timer)
+    pendingDeletes.delete(timer)
+    if (!card) return
+    store.delete_Card(card)
+    leaving.value = leaving.value.filter((id) => id !== card.id)
+  }
+
+  async function delete_cart(card: BankCard): Promise<void> {
+    if (sending) return
+    sending = true
+    const { isConfirmed } = await notices.Question(WALLET_TEXTS.deleteQuestion, WALLET_TEXTS.deleteConfirm)
+    if (!isConfirmed) {
+      sending = false
+      return
+    }
+    loading.value = true
+    const outcome = await server.Heisenberg({ action: 'card_delete', card_id: card.id }, 'info', true)
+    loading.value = false
+    sending = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void delete_cart(card))
+      return
+    }
+    if (!readActionAnswer(outcome.data).ok) {
+      void notices.Fault(WALLET_TEXTS.cardNotDeleted)
+      return
+    }
+    void notices.Done(WALLET_TEXTS.cardDeleted)
+    // A payout must never go to a card that is gone.
+    if (select_card.value === card.id) select_card.value = null
+    if (!scope.active) {
+      store.delete_Card(card)
+      return
+    }
+    leaving.value = [...leaving.value, card.id]
+    const timer = clock.setTimeout(() => commitDelete(timer), CARD_DROP_MS)
+    pendingDeletes.set(timer, card)
+  }
+
+  async function Settlement_request(): Promise<void> {
+    if (sending) return
+    const problem = payoutProblem({ wallet: wallet.value, cards: cards.value, select_card: select_card.value })
+    if (problem) {
+      void notices.Fault(problem)
+      return
+    }
+    sending = true
+    loading.value = true
+    const outcome = await server.Heisenberg({ card_id: select_card.value }, 'add_checkout', true)
+    loading.value = false
+    sending = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void Settlement_request())
+      return
+    }
+    const ok = readActionAnswer(outcome.data).ok
+    select_card.value = null
+    void (ok ? notices.Done(WALLET_TEXTS.payoutDone) : notices.Fault(WALLET_TEXTS.payoutRefused))
+  }
+
+  /** Shows the cheque picture at `address` full screen; when it is shown, closes it. */
+  function open_cheque(address: string | null) {
+    if (!show_cheque.shown) {
+      show_cheque.pic = address
+      show_cheque.shown = true
+      return
+    }
+    if (show_cheque.closing) return
+    show_cheque.closing = true
+    clock.setTimeout(() => {
+      show_cheque.shown = false
+      show_cheque.closing = false
+    }, WALLET_FADE_MS)
+  }
+
+  function open(): Promise<void> {
+    scope.open()
+    return load_wallet()
+  }
+
+  function close() {
+    // A card the server has deleted leaves the store even when its row had no time to drop out.
+    for (const timer of [...pendingDeletes.keys()]) {
+      clock.clearTimeout(timer)
+      commitDelete(timer)
+    }
+    scope.close()
+  }
+
+  return {
+    page,
+    wallet,
+    history,
+    cheque_history,
+    cards,
+    select_card,
+    selected,
+    add_card,
+    dialog,
+    dialog_closing,
+    details_card,
+    show_cheque,
+    leaving,
+    loading,
+    load_wallet,
+    select_page,
+    choose_card,
+    open_dialog,
+    show_card,
+    close_dialog,
+    add_cards,
+    delete_cart,
+    Settlement_request,
+    open_cheque,
+    open,
+    close,
+  }
+}
+
+export type WalletPage = ReturnType<typeof createWalletPage>

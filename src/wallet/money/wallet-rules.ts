@@ -1,0 +1,69 @@
+import type { BankCard, CardFields } from '../../records/card'
+import type { WalletEntry } from '../../records/wallet'
+
+/** The wallet screen's fixed texts. */
+export const WALLET_TEXTS = {
+  title: 'کیف پول و پرداخت ها',
+  cardAdded: 'شماره کارت شما با موفقیت ثبت شد',
+  cardNotAdded: 'متاسفانه شماره کارت شما ثبت نشد!',
+  deleteQuestion: 'آیا میخواهید این کارت را حذف کنید؟',
+  deleteConfirm: 'حذف کارت',
+  cardDeleted: 'کارت مورد نظر شما با موفقیت حذف شد',
+  cardNotDeleted: 'متاسفانه کارت مورد نظر شما حذف نشد!',
+  walletEmpty: 'کیف پول شما خالی است!',
+  noCards: 'جهت تسویه اول اطلاعات کارت بانکی خود را وارد کنید',
+  noSelection: 'لطفا یکی از کارت های خود را جهت تسویه انتخاب کنید',
+  payoutDone: 'درخواست تسویه شما با موفقیت ثبت شد',
+  payoutRefused: 'متاسفانه درخواست تسویه شما ثبت نشد!',
+  noMovements: 'تاریخچه کیف پول شما در حال حاضر خالی است!',
+  noCheques: 'در حال حاضر چکی دریافت نکرده اید!',
+} as const
+
+export const CARD_FIELD_LIMITS = { shaba: 24, account: 18, card: 16 } as const
+
+export const emptyCardForm = (): CardFields => ({ name: '', bankname: '', shaba: '', account: '', card: '' })
+
+/**
+ * The first failing check of the card form, or null. The two names are trimmed for the test; the
+ * three numbers are not (a number of blanks passes and is sent as typed).
+ */
+export function cardFormProblem(form: CardFields): string | null {
+  if (form.name.trim() === '') return 'لطفا نام صاحب کارت را وارد کنید!'
+  if (form.bankname.trim() === '') return 'لطفا نام بانک را وارد کنید!'
+  if (form.shaba === '') return 'لطفا شماره شبا را وارد کنید!'
+  if (form.account === '') return 'لطفا شماره حساب را وارد کنید!'
+  if (form.card === '') return 'لطفا شماره کارت را وارد کنید!'
+  return null
+}
+
+/** The "add_card" payload: the five texts exactly as typed. */
+export function cardPayload(form: CardFields): CardFields {
+  return { name: form.name, bankname: form.bankname, shaba: form.shaba, account: form.account, card: form.card }
+}
+
+/** Whether `id` names one of `cards`: a selection the list no longer holds is no selection. */
+export function isHeldCard(cards: readonly BankCard[], id: unknown): boolean {
+  return id !== null && id !== undefined && cards.some((c) => c.id === id)
+}
+
+/**
+ * The first failing check of a payout request, or null. Only a balance that reads as 0 is empty;
+ * one the server did not send readably is left for the server to judge.
+ */
+export function payoutProblem(state: { wallet: number | null; cards: readonly BankCard[]; select_card: unknown }): string | null {
+  if (state.wallet === 0) return WALLET_TEXTS.walletEmpty
+  if (state.cards.length === 0) return WALLET_TEXTS.noCards
+  if (!isHeldCard(state.cards, state.select_card)) return WALLET_TEXTS.noSelection
+  return null
+}
+
+/** A movement's plain text, by which it is found in a long list while its card is not drawn. */
+export function movementText(entry: WalletEntry): string {
+  const cheque = entry.cheque ? ` ${entry.cheque.date} ${entry.cheque.bank} ${entry.cheque.sayad}` : ''
+  return `${entry.order_code} ${entry.date} ${entry.time} ${entry.checkout}${cheque}`
+}
+
+/** The movements that carry a cheque, in their order. */
+export function chequeHistory(entries: readonly WalletEntry[]): WalletEntry[] {
+  return entries.filter((e) => e.cheque !== null)
+}

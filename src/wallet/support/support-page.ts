@@ -1,0 +1,60 @@
+import { reactive } from 'vue'
+import type { Notices } from '../../core/notices/notices'
+import { bindScreen } from '../../core/state/screen-scope'
+import { isFailure, type ServerClient } from '../../core/server/server-client'
+import { createSupportCall, type SupportPorts } from '../../core/pieces/support-call'
+import { readActionAnswer } from '../../records/answer'
+import { emptyTicket, TICKET_TEXTS, ticketProblem } from './support-rules'
+
+export interface SupportPagePorts extends SupportPorts {
+  server: Pick<ServerClient, 'Heisenberg'>
+  notices: Pick<Notices, 'Done' | 'Fault' | 'Catch' | 'Dialog'>
+}
+
+/**
+ * The support form: one ticket, sent once however often its button is touched while it is out,
+ * emptied once support has it; and the support number to copy, as on the sign-in screens.
+ */
+export function createSupportPage(ports: SupportPagePorts) {
+  const { server } = ports
+  const { notices, scope } = bindScreen(ports)
+  const ticket = reactive(emptyTicket())
+  // The very operation of the sign-in screens, over this screen's bound notices.
+  const { call_support } = createSupportCall({ ...ports, notices })
+  let sending = false
+
+  async function sent_ticket(): Promise<void> {
+    if (sending) return
+    const problem = ticketProblem(ticket)
+    if (problem) {
+      void notices.Fault(problem)
+      return
+    }
+    sending = true
+    const outcome = await server.Heisenberg({ title: ticket.title, description: ticket.description }, 'add_ticket', true)
+    sending = false
+    if (isFailure(outcome)) {
+      void notices.Catch(outcome, () => void sent_ticket())
+      return
+    }
+    if (!readActionAnswer(outcome.data).ok) {
+      void notices.Fault(TICKET_TEXTS.notSent)
+      return
+    }
+    void notices.Done(TICKET_TEXTS.sent)
+    Object.assign(ticket, emptyTicket())
+  }
+
+  function open() {
+    scope.open()
+    Object.assign(ticket, emptyTicket())
+  }
+
+  function close() {
+    scope.close()
+  }
+
+  return { ticket, sent_ticket, call_support, open, close }
+}
+
+export type SupportPage = ReturnType<typeof createSupportPage>
