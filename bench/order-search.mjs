@@ -48,7 +48,8 @@ async function filterScript() {
     build: { write: false, minify: true, lib: { entry, formats: ['iife'], name: 'orderSearchBench', fileName: 'bench' } },
   })
   fs.rmSync(dir, { recursive: true, force: true })
-  return [out].flat()[0].output[0].code
+  const [first] = /** @type {import('vite').Rolldown.RolldownOutput[]} */ ([out].flat())
+  return first.output[0].code
 }
 
 /** Input event to the frame painted after it, per key; the desk's own build. */
@@ -59,7 +60,7 @@ async function typing(browser, origin, o) {
     await withTimeout(page.waitForSelector(CARD), o.timeout, 'the first order card')
     await sleep(o.settle)
     await page.evaluate((card) => {
-      const w = window
+      const w = /** @type {any} */ (window)
       w.searchFrames = []
       // Capture at the window: runs before the field's own handler, in the same task.
       w.addEventListener(
@@ -80,7 +81,7 @@ async function typing(browser, origin, o) {
     await field.focus()
     await sleep(KEYBOARD_MS)
     const frame = async (count) => {
-      await page.waitForFunction((k) => window.searchFrames.length >= k, count, { timeout: o.timeout })
+      await page.waitForFunction((k) => /** @type {any} */ (window).searchFrames.length >= k, count, { timeout: o.timeout })
       await sleep(300)
     }
     for (let i = 0; i < KEYS.length; i++) {
@@ -89,7 +90,7 @@ async function typing(browser, origin, o) {
     }
     await page.fill('input[type=search]', '')
     await frame(KEYS.length + 1)
-    const frames = await page.evaluate(() => window.searchFrames)
+    const frames = await page.evaluate(() => /** @type {any} */ (window).searchFrames)
     const shown = await page.evaluate((card) => document.querySelectorAll(card).length, CARD)
     return { frames, shownAfterClear: shown }
   } finally {
@@ -105,7 +106,7 @@ async function filterAlone(browser, origin, script, orders, o) {
     await page.evaluate(script)
     return await page.evaluate(
       ({ body, query }) => {
-        const { createTextFilter, orderFindText, readOrders } = window.orderSearchBench
+        const { createTextFilter, orderFindText, readOrders } = /** @type {any} */ (window).orderSearchBench
         const records = readOrders(JSON.parse(body))
         const filter = createTextFilter(orderFindText)
         let t = performance.now()

@@ -7,6 +7,7 @@ const PER_CATEGORY = 5
 
 export function makeCategories(n, apiBase) {
   const perSub = Math.ceil(n / SUBCATEGORIES)
+  /** @type {{ id: number, name: string, products: object[] }[]} */
   const subs = []
   for (let s = 0; s < SUBCATEGORIES; s++) subs.push({ id: 5000 + s, name: `زیر دسته نمونه ${s + 1}`, products: [] })
   for (let i = 0; i < n; i++) {

@@ -8,7 +8,7 @@ export const PRODUCT_NS = [200, 2000]
 const FIRST_CARDS = 4
 
 export function productsBench({ run, perf, dist, root, out, read, runs, log }) {
-  const big = PRODUCT_NS.at(-1)
+  const big = PRODUCT_NS[PRODUCT_NS.length - 1]
   log(`floor list, N = ${big}, ${runs} runs (for the product list)`)
   run('node', ['scenarios/list-render.mjs', path.join(perf, 'floor', 'dist'), '--path', '/list', '--card', '.card', '--api-stub', 'scenarios/stubs/floor.mjs', '--ns', String(big), '--runs', String(runs), '--out', out('floor-list-products')], perf, true)
   log(`product list, N = ${PRODUCT_NS.join(', ')}, ${runs} runs`)
@@ -21,6 +21,7 @@ export function productsBench({ run, perf, dist, root, out, read, runs, log }) {
   const span = (x) => (x && typeof x === 'object' && 'median' in x ? `${x.median} (${x.min}–${x.max})` : 'n/a')
   const small = med(list[PRODUCT_NS[0]]?.renderMs)
   const large = med(list[big]?.renderMs)
+  /** @type {[string, number, number][]} */
   const aims = [
     [`${big} products painted within 2x the time of ${PRODUCT_NS[0]}`, large / small, 2],
     [`${big} products painted within 0.2x the floor's ${big} cards`, large / med(floor[big]?.renderMs), 0.2],

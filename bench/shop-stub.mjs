@@ -35,7 +35,7 @@ const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 60 60"><re
  * (`args`: the scenario's own options, as the harness hands them over); `pageScript`, when given,
  * runs in the page at its start (to reach the list's tab, say).
  */
-export function createShopStub(listPath, makeList, { pageScript } = {}) {
+export function createShopStub(listPath, makeList, /** @type {{ pageScript?: () => void }} */ { pageScript } = {}) {
   const bodies = new Map()
   function listBody(n, args) {
     const key = `${n} ${JSON.stringify(args ?? {})}`

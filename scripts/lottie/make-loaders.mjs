@@ -121,6 +121,7 @@ function loadingPic() {
 
   const layers = Array.from({ length: 5 }, (_, n) => {
     const start = n * stagger
+    /** @type {object[]} */
     const keys = [turnFrom(start, 0), { t: start + turn }]
     if (start + turn > op) {
       // The previous turn ends after frame 0; hold at rest until this one starts.
@@ -141,7 +142,7 @@ function loadingPic() {
   return animation({ v: '4.6.8', fr, op, nm: 'LoadingPic', layers })
 }
 
-for (const [file, data] of [['loading-page.json', loadingPage()], ['loading-pic.json', loadingPic()]]) {
+for (const [file, data] of /** @type {[string, object][]} */ ([['loading-page.json', loadingPage()], ['loading-pic.json', loadingPic()]])) {
   const url = new URL(file, outDir)
   writeFileSync(url, JSON.stringify(data) + '\n')
   console.log(fileURLToPath(url))
