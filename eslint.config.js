@@ -1,14 +1,26 @@
+import { defineConfig } from 'eslint/config'
 import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import tseslint from 'typescript-eslint'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
-export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'shots/**'] },
+/** Code that runs in Node: the build's own config, the stand-in platform, scripts, benches, browser tests. */
+const NODE_FILES = [
+  '*.config.{js,ts}',
+  'devserver/**',
+  'scripts/**',
+  'bench/**',
+  'e2e/**',
+  // Read by vite.config.ts at build time.
+  'src/core/build/**',
+]
+
+export default defineConfig(
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**', 'shots/**', 'coverage/**'] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
-  ...pluginVue.configs['flat/recommended'],
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
     languageOptions: {
@@ -17,9 +29,6 @@ export default tseslint.config(
     },
   },
   {
-    languageOptions: {
-      globals: { ...globals.browser, ...globals.node },
-    },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -31,6 +40,25 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
     },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/core/build/**'],
+    languageOptions: { globals: globals.browser },
+    rules: {
+      // TypeScript leaves undefined names to the type check; this names Node's at a glance.
+      'no-restricted-globals': ['error', ...['process', 'Buffer', 'global', 'require', '__dirname', '__filename'].map((name) => ({ name, message: 'Node only: the app runs in the browser.' }))],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^node:', message: 'Node only: the app runs in the browser.' }] }],
+    },
+  },
+  {
+    files: NODE_FILES,
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Browser tests and benches hand functions to the page, which run there.
+    files: ['e2e/**', 'bench/**'],
+    languageOptions: { globals: globals.browser },
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'bench/**'],
