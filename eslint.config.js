@@ -64,4 +64,9 @@ export default defineConfig(
     files: ['**/*.mjs', 'scripts/**', 'bench/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // A test mounts small throwaway components of its own beside the one it tests.
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )
