@@ -1,7 +1,8 @@
 import type { Ref } from 'vue'
 import type { Notices } from '../core/notices/notices'
 import { isFailure, type ServerClient } from '../core/server/server-client'
-import { readGuilds, readProvinces, sameId, type City, type Guild, type Province } from '../records/guild'
+import { readGuilds, readProvinces, type City, type Guild, type Province } from '../records/guild'
+import { sameId } from '../records/json'
 
 /** The cities of the province whose id is `provId`; none when no province has it. */
 export function citiesOf(states: Province[], provId: unknown): City[] {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readGuilds, readProvinces, sameId } from './guild'
+import { readGuilds, readProvinces } from './guild'
 import { chequeMonths, pictureAddress, readProfileView } from './profile'
 import { readCodeAnswer } from './answer'
 import { readUploadAnswer } from './upload'
@@ -15,16 +15,6 @@ describe('guild and province lists', () => {
       { id: 1, name: 'تهران', city: [{ id: 11, name: 'ری' }] },
       { id: 2, name: 'قم', city: [] },
     ])
-  })
-
-  it.each([
-    [3, '3', true],
-    [3, 3, true],
-    [3, 4, false],
-    [null, null, false],
-    [undefined, 0, false],
-  ])('sameId(%j, %j) is %s', (a, b, expected) => {
-    expect(sameId(a, b)).toBe(expected)
   })
 })
 

@@ -51,3 +51,16 @@ export function asRecordId(value: unknown): RecordId | undefined {
   if (typeof value === 'string' && value.trim() !== '') return value
   return undefined
 }
+
+/**
+ * Whether two ids name the same record, whether sent as a number or as its digits in text (3, "3"
+ * and " 3 " do); an absent or blank id matches nothing, not even another blank one.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const text = (v: unknown) => {
+    const id = asRecordId(v)
+    return id === undefined ? undefined : String(id).trim()
+  }
+  const left = text(a)
+  return left !== undefined && left === text(b)
+}
