@@ -1,4 +1,5 @@
-import { latinDigits, parseDayTime } from '../../core/helpers/jalali-calendar'
+import { parseDayTime } from '../../core/helpers/jalali-calendar'
+import { latinDigits, typedNumber } from '../../core/helpers/typed-number'
 import { jalaliFormat } from '../../core/helpers/format'
 import type { AuctionId, AuctionRecord } from '../../records/auction'
 import { sameId } from '../../records/json'
@@ -110,10 +111,7 @@ export const collapsedCardRem = (windowWidth: number) => (windowWidth > 800 ? 16
 
 /** The number a numeric field holds: what was typed when it reads as a number, otherwise empty. */
 export function numericField(text: string): number | null {
-  const latin = latinDigits(text).trim()
-  if (latin === '') return null
-  const n = Number(latin)
-  return Number.isFinite(n) ? n : null
+  return typedNumber(text)
 }
 
 /** The start of an auction as the server takes it, from the date field's "1403/05/12 14:30". */
