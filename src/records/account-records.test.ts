@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readGuilds, readProvinces } from './guild'
-import { chequeMonths, pictureAddress, readProfileView } from './profile'
+import { chequeMonths, readProfileView } from './profile'
 import { readCodeAnswer } from './answer'
 import { readUploadAnswer } from './upload'
 
@@ -52,17 +52,6 @@ describe('the profile as the form shows it', () => {
     [2.5, 0],
   ])('cheque %j is a term of %i months', (value, months) => {
     expect(chequeMonths(value)).toBe(months)
-  })
-
-  it.each([
-    ['https://up.example/a.png', 'https://up.example/a.png'],
-    ['uploads/a.png', 'uploads/a.png'],
-    ['', null],
-    [null, null],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-  ])('picture address %j shows %j', (value, expected) => {
-    expect(pictureAddress(value)).toBe(expected)
   })
 
   it('reads texts, keeps ids as sent, and falls back to the natural-person form', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asRecordId, isOne, isSetFlag, sameId } from './json'
+import { asRecordId, isOne, isSetFlag, pictureAddress, sameId } from './json'
 
 describe('flags and ids', () => {
   it.each<[unknown, boolean, boolean, string | number | undefined]>([
@@ -40,5 +40,18 @@ describe('sameId', () => {
     [{ id: 1 }, '[object Object]', false],
   ])('sameId(%j, %j) is %s', (a, b, expected) => {
     expect(sameId(a, b)).toBe(expected)
+  })
+})
+
+describe('pictureAddress', () => {
+  it.each([
+    ['https://up.example/a.png', 'https://up.example/a.png'],
+    ['uploads/a.png', 'uploads/a.png'],
+    ['', null],
+    [null, null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+  ])('picture address %j shows %j', (value, expected) => {
+    expect(pictureAddress(value)).toBe(expected)
   })
 })

@@ -64,3 +64,12 @@ export function sameId(a: unknown, b: unknown): boolean {
   const left = text(a)
   return left !== undefined && left === text(b)
 }
+
+/** A picture address that can be shown; a missing one, or one that is no web address, is none. */
+export function pictureAddress(value: unknown): string | null {
+  const text = asText(value).trim()
+  if (text === '') return null
+  // Read the scheme as a browser does: it skips tabs and line breaks, so "java\tscript:" is a script address.
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text.replace(/[\t\n\r]/g, ''))?.[1]?.toLowerCase()
+  return scheme === undefined || scheme === 'http' || scheme === 'https' ? text : null
+}
