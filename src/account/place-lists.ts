@@ -1,7 +1,8 @@
-import type { Ref } from 'vue'
+import { ref } from 'vue'
 import type { Notices } from '../core/notices/notices'
 import { isFailure, type ServerClient } from '../core/server/server-client'
-import { readGuilds, readProvinces, sameId, type City, type Guild, type Province } from '../records/guild'
+import { readGuilds, readProvinces, type City, type Guild, type Province } from '../records/guild'
+import { sameId } from '../records/json'
 
 /** The cities of the province whose id is `provId`; none when no province has it. */
 export function citiesOf(states: Province[], provId: unknown): City[] {
@@ -14,14 +15,15 @@ export interface PlaceListPorts {
 }
 
 /**
- * Loads the guilds, then the provinces with their cities, under one `loading` flag. A failure
+ * Loads the guilds, then the provinces with their cities, under its one `loading` flag. A failure
  * clears the flag and shows `Catch` kept open, whose retry repeats the step that failed.
  */
 export function createPlaceLists(
   { server, notices }: PlaceListPorts,
-  loading: Ref<boolean>,
   take: { guilds: (list: Guild[]) => void; states: (list: Province[]) => void },
 ) {
+  const loading = ref(false)
+
   async function loadGuilds(): Promise<void> {
     loading.value = true
     const answer = await server.Heisenberg({ action: 'guilds' }, 'info', false)
@@ -45,5 +47,5 @@ export function createPlaceLists(
     take.states(readProvinces(answer.data))
   }
 
-  return { load: loadGuilds }
+  return { loading, load: loadGuilds }
 }

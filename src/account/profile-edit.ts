@@ -3,10 +3,8 @@ import type { Clock } from '../core/state/clock'
 import type { Notices } from '../core/notices/notices'
 import type { ServerClient } from '../core/server/server-client'
 import type { AppStore } from '../core/state/store'
-import type { City, Guild, Province } from '../records/guild'
 import { readProfileView } from '../records/profile'
-import { citiesOf, createPlaceLists } from './place-lists'
-import type { ShopPictures } from './register-page'
+import { createPlaceFields, type ShopPictures } from './registration-form'
 import { bindScreen } from '../core/state/screen-scope'
 
 /** ms after opening before the cheque section is drawn open or closed */
@@ -25,10 +23,6 @@ export function createProfileEdit(ports: ProfileEditPorts) {
   const { store, clock, scope } = bound
   const view = readProfileView(store.Profile)
   const data = reactive(view.record)
-  const states = ref<Province[]>([])
-  const cities = ref<City[]>([])
-  const guilds = ref<Guild[]>([])
-  const loading = ref(false)
   /** the cheque box is shown ticked */
   const cheque = ref(view.cheque)
   /** the cheque section is drawn open */
@@ -40,22 +34,14 @@ export function createProfileEdit(ports: ProfileEditPorts) {
   let drawTimer: number | undefined
 
   // Unlike registration nothing is preselected: the stored ids stay as they are.
-  const lists = createPlaceLists(bound, loading, {
-    guilds(list) {
-      guilds.value = list
-    },
-    states(list) {
-      states.value = list
-      cities.value = citiesOf(list, data.prov_id)
-    },
-  })
+  const places = createPlaceFields(bound, data, { preselect: false })
 
   return {
     data,
-    states,
-    cities,
-    guilds,
-    loading,
+    states: places.states,
+    cities: places.cities,
+    guilds: places.guilds,
+    loading: places.loading,
     cheque,
     chequeOpen,
     pics,
@@ -64,7 +50,7 @@ export function createProfileEdit(ports: ProfileEditPorts) {
       drawTimer = clock.setTimeout(() => {
         chequeOpen.value = cheque.value
       }, CHEQUE_DRAW_MS)
-      void lists.load()
+      void places.load()
     },
     close() {
       scope.close()

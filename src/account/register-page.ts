@@ -1,15 +1,14 @@
-import { reactive, ref, toRaw } from 'vue'
+import { computed, reactive, ref, toRaw } from 'vue'
 import type { Clock } from '../core/state/clock'
 import { jalaliToday } from '../core/helpers/format'
 import type { Notices } from '../core/notices/notices'
-import { createPictureSlot, type PictureSlot, type PreviewPort } from '../core/pieces/picture-slot'
+import { createPictureSlot, type PreviewPort } from '../core/pieces/picture-slot'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import type { AppStore } from '../core/state/store'
-import type { City, Guild, Province } from '../records/guild'
 import { readAppInfo } from '../records/info'
 import { newRegistration, type ChequeMonths, type ShopType } from '../records/registration'
 import { readActionAnswer } from '../records/answer'
-import { citiesOf, createPlaceLists } from './place-lists'
+import { createPlaceFields, type ShopPictures } from './registration-form'
 import { registrationProblem } from './registration-checks'
 import { bindScreen } from '../core/state/screen-scope'
 
@@ -17,9 +16,6 @@ export const REGISTER_TEXTS = {
   duplicate: 'پروفایل شما قبلا ثبت شده است',
   failed: 'متاسفانه ثبت نام شما انجام نشد',
 } as const
-
-/** The two picture slots of the shop's record. */
-export type ShopPictures = Record<'profile' | 'header', PictureSlot>
 
 export interface RegisterPorts {
   server: Pick<ServerClient, 'Heisenberg' | 'UploadImage'>
@@ -33,10 +29,11 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
   const bound = bindScreen(ports)
   const { server, notices, store, clock, scope } = bound
   const data = reactive(newRegistration(phone))
-  const states = ref<Province[]>([])
-  const cities = ref<City[]>([])
-  const guilds = ref<Guild[]>([])
-  const loading = ref(false)
+  const places = createPlaceFields(bound, data, { preselect: true })
+  /** "shop/register" is on its way */
+  const sending = ref(false)
+  /** the lists are loading or the registration is on its way */
+  const loading = computed(() => places.loading.value || sending.value)
   /** the cheque box is ticked */
   const cheque = ref(false)
   const profilePic = createPictureSlot(bound, {
@@ -56,23 +53,6 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
   const pics: ShopPictures = { profile: profilePic.state, header: headerPic.state }
   const dialog = reactive<{ action: boolean; page: 'alert' | 'video' | null }>({ action: false, page: null })
   const src_video = ref('')
-
-  function change_state() {
-    cities.value = citiesOf(states.value, data.prov_id)
-    data.city_id = cities.value[0]?.id ?? null
-  }
-
-  const lists = createPlaceLists(bound, loading, {
-    guilds(list) {
-      guilds.value = list
-      data.category_id = list[0]?.id ?? null
-    },
-    states(list) {
-      states.value = list
-      data.prov_id = list[0]?.id ?? null
-      change_state()
-    },
-  })
 
   function set_type(type: ShopType) {
     data.type = type
@@ -95,9 +75,9 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
       void notices.Warning(problem)
       return
     }
-    loading.value = true
+    sending.value = true
     const answer = await server.Heisenberg({ ...toRaw(data) }, 'shop/register', false)
-    loading.value = false
+    sending.value = false
     if (isFailure(answer)) {
       void notices.Catch(answer, () => void register())
       return
@@ -115,15 +95,15 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
 
   return {
     data,
-    states,
-    cities,
-    guilds,
+    states: places.states,
+    cities: places.cities,
+    guilds: places.guilds,
     loading,
     cheque,
     pics,
     dialog,
     src_video,
-    change_state,
+    change_state: places.change_state,
     set_type,
     set_cheque,
     set_cheque_months,
@@ -136,7 +116,7 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     open() {
       scope.open()
       src_video.value = readAppInfo(store.Info).video_register
-      void lists.load()
+      void places.load()
     },
     close() {
       scope.close()

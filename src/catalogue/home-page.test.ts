@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_ERROR, RequestFailure, ServerResponse } from '../core/server/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { readHomeSummary } from '../records/home'
-import { BOTTOM_TABS, createBottomNavigation, createHomePage, HOME_TILES } from './home-page'
+import { createHomePage, HOME_TILES } from './home-page'
 
 function setup(options: { stored?: Record<string, unknown> | null; answers?: unknown[]; confirm?: boolean; clearFails?: boolean } = {}) {
   const calls: string[] = []
@@ -164,18 +164,5 @@ describe('log_out', () => {
     const t = setup({ clearFails: true })
     await t.home.log_out()
     expect(t.calls).toEqual(['clear', 'remove sid', 'remove shop_store', 'remove seen_orders', 'EmptyState', 'restart /'])
-  })
-})
-
-describe('the bottom bar', () => {
-  it('marks the tab of the route it was created on; tapping it changes nothing, another opens its route', () => {
-    const navigation = fakeNavigation('MyOrders')
-    const bar = createBottomNavigation(navigation)
-    expect(bar.active).toBe('MyOrders')
-    bar.tap(BOTTOM_TABS[2])
-    expect(navigation.open).not.toHaveBeenCalled()
-    bar.tap(BOTTOM_TABS[0])
-    expect(navigation.open).toHaveBeenCalledWith('HomePage')
-    expect(BOTTOM_TABS.map((tab) => tab.label)).toEqual(['خانه', 'مدیریت محصولات', 'سفارشات', 'پیشنهاد خرید'])
   })
 })

@@ -3,7 +3,7 @@ import type { Navigation } from '../core/app/navigation'
 import { bindScreen } from '../core/state/screen-scope'
 import type { Notices } from '../core/notices/notices'
 import type { RestartPort, StoragePort } from '../core/platform/types'
-import type { RouteName, RouteTarget } from '../core/app/routes'
+import type { RouteTarget } from '../core/app/routes'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import type { AppStore } from '../core/state/store'
 import { STORAGE_KEYS } from '../core/state/storage-keys'
@@ -113,24 +113,4 @@ export function createHomePage(ports: HomePagePorts) {
   }
 
   return { HomePage, figures, check_bid, tap_tile, log_out, open, close }
-}
-
-/** The four tabs of the bottom bar, right to left. */
-export const BOTTOM_TABS = [
-  { route: 'HomePage', label: 'خانه', icon: 'tab-home' },
-  { route: 'ProductsManagement', label: 'مدیریت محصولات', icon: 'tab-products' },
-  { route: 'MyOrders', label: 'سفارشات', icon: 'tab-orders' },
-  { route: 'OffersPage', label: 'پیشنهاد خرید', icon: 'tab-offers' },
-] as const satisfies readonly { route: RouteName; label: string; icon: string }[]
-
-export type BottomTab = (typeof BOTTOM_TABS)[number]
-
-/** The bar's behaviour: the active tab is the route it was created on, read once. */
-export function createBottomNavigation(navigation: Pick<Navigation, 'open' | 'current'>) {
-  const active = navigation.current()
-  function tap(tab: BottomTab) {
-    if (tab.route === active) return
-    navigation.open(tab.route)
-  }
-  return { active, tap }
 }

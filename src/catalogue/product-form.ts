@@ -1,4 +1,5 @@
 import { formatNumber } from '../core/helpers/format'
+import { typedNumber } from '../core/helpers/typed-number'
 import type { ActionAnswer } from '../records/answer'
 import type { CatalogueProduct, LoadedPrice, ProductRecord } from '../records/catalogue'
 
@@ -100,9 +101,10 @@ export function typedPrice(text: string): string {
 
 /** The green preview beside a price label: the whole number at the start, grouped; null unless above 0. */
 export function pricePreview(value: LoadedPrice): string | null {
+  // The price goes to the server as typed, Eastern digits unconverted: the preview shows for Latin ones only.
   const text = String(value)
-  const n = Number(text)
-  if (text.trim() === '' || !Number.isFinite(n) || n <= 0) return null
+  const n = typedNumber(text, { latinOnly: true })
+  if (n === null || n <= 0) return null
   const whole = Number.parseInt(text.trim(), 10)
   return Number.isNaN(whole) ? null : formatNumber(whole)
 }

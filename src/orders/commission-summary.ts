@@ -1,10 +1,11 @@
 import { reactive, ref } from 'vue'
 import type { Clock } from '../core/state/clock'
+import { createDialogClosing, DIALOG_FADE_MS } from '../core/helpers/dialog-closing'
 import type { OrderRecord } from '../records/order'
 import { commissionOf } from './order-rules'
 
 /** ms from the start of the summary's fade-out to its removal */
-export const SUMMARY_FADE_MS = 700
+export const SUMMARY_FADE_MS = DIALOG_FADE_MS
 
 export interface ChequeData {
   /** the order's `id`; null on a screen that does not fill it */
@@ -27,10 +28,9 @@ export function chequeData(order: Pick<OrderRecord, 'id' | 'code' | 'price'>, pe
  */
 export function createCommissionSummary(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>) {
   const dialog = ref(false)
-  /** the fade-out has started; `dialog` is cleared when it ends */
-  const closing = ref(false)
+  /** `closing`: the fade-out has started; `dialog` is cleared when it ends */
+  const fade = createDialogClosing({ clock, isOpen: () => dialog.value, whenClosed: () => (dialog.value = false) })
   const data_cheque = reactive<ChequeData>({ oid: null, code: '', price_all: null, commission: null })
-  let fadeTimer: number | undefined
 
   /** Opens the summary showing `data`, unless it is open already. */
   function open(data: ChequeData) {
@@ -39,26 +39,10 @@ export function createCommissionSummary(clock: Pick<Clock, 'setTimeout' | 'clear
     dialog.value = true
   }
 
-  function close() {
-    if (!dialog.value || closing.value) return
-    closing.value = true
-    fadeTimer = clock.setTimeout(() => {
-      fadeTimer = undefined
-      dialog.value = false
-      closing.value = false
-    }, SUMMARY_FADE_MS)
-  }
-
-  function dispose() {
-    clock.clearTimeout(fadeTimer)
-    fadeTimer = undefined
-  }
-
   function reset() {
-    dispose()
+    fade.reset()
     dialog.value = false
-    closing.value = false
   }
 
-  return { dialog, closing, data_cheque, open, close, dispose, reset }
+  return { dialog, closing: fade.closing, data_cheque, open, close: fade.close, dispose: fade.stop, reset }
 }

@@ -1,4 +1,4 @@
-import { latinDigits } from '../core/helpers/jalali-calendar'
+import { leadingWholeNumber } from '../core/helpers/typed-number'
 import type { RecordId } from '../records/json'
 import type { OfferAmount, OfferRecord } from '../records/offer'
 
@@ -68,8 +68,7 @@ export function offerAnswerNotice(answer: { ok: boolean; event: string }): Offer
  * green preview; null when the text does not begin with a digit, and then no preview shows.
  */
 export function typedPriceValue(text: string): number | null {
-  const digits = /^\d+/.exec(latinDigits(text))
-  return digits ? Number(digits[0]) : null
+  return leadingWholeNumber(text)
 }
 
 /** The card's quantity line after its label: the count, " عدد", then the unit. */

@@ -2,13 +2,14 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Clock } from '../core/state/clock'
 import type { Notices } from '../core/notices/notices'
 import { bindScreen } from '../core/state/screen-scope'
+import { createDialogClosing, DIALOG_FADE_MS } from '../core/helpers/dialog-closing'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import { readActionAnswer } from '../records/answer'
 import { readOffers, type OfferRecord } from '../records/offer'
 import { acceptingDetails, acceptOfferPayload, emptyDetails, offerAnswerNotice, offerAnswerWarning, type DetailsOffer } from './offer-rules'
 
 /** ms from the start of a dialog's fade-out to its removal */
-export const OFFER_DIALOG_FADE_MS = 700
+export const OFFER_DIALOG_FADE_MS = DIALOG_FADE_MS
 
 /** "one": accept the offer as it stands; "two": answer with a quantity and price of the shop's own. */
 export type OfferDialogPage = 'one' | 'two'
@@ -28,9 +29,19 @@ export function createOffersPage(ports: OffersPagePorts) {
   const loading = ref(false)
   /** `action`: a dialog is on screen (also while it fades out); `page`: which one */
   const dialog = reactive<{ action: boolean; page: OfferDialogPage }>({ action: false, page: 'one' })
-  /** the fade-out has started; the dialog is removed and its answer emptied when it ends */
-  const closing = ref(false)
   const details_offer = reactive<DetailsOffer>(emptyDetails())
+  /** the offer whose button opened the dialog */
+  let answering: OfferRecord | null = null
+  /** The dialog on screen fades out once; it is removed and its answer emptied when the fade ends. */
+  const { closing, close: closeDialog } = createDialogClosing({
+    clock,
+    isOpen: () => dialog.action,
+    whenClosed: () => {
+      dialog.action = false
+      answering = null
+      Object.assign(details_offer, emptyDetails())
+    },
+  })
   /** The new-offer dialog's two fields, typed into the answer as texts. */
   const typed = (field: 'num' | 'price') =>
     computed({
@@ -39,8 +50,6 @@ export function createOffersPage(ports: OffersPagePorts) {
     })
   const num_text = typed('num')
   const price_text = typed('price')
-  /** the offer whose button opened the dialog */
-  let answering: OfferRecord | null = null
   /** "shop/accept_offer" is on its way: a second answer would only come back "already accepted" */
   const sending = ref(false)
 
@@ -53,18 +62,6 @@ export function createOffersPage(ports: OffersPagePorts) {
       return
     }
     offers.value = readOffers(outcome.data)
-  }
-
-  /** Starts the fade-out of the dialog on screen; nothing when none is open or it is already going. */
-  function closeDialog() {
-    if (!dialog.action || closing.value) return
-    closing.value = true
-    clock.setTimeout(() => {
-      dialog.action = false
-      closing.value = false
-      answering = null
-      Object.assign(details_offer, emptyDetails())
-    }, OFFER_DIALOG_FADE_MS)
   }
 
   /**

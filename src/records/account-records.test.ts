@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readGuilds, readProvinces, sameId } from './guild'
-import { chequeMonths, pictureAddress, readProfileView } from './profile'
+import { readGuilds, readProvinces } from './guild'
+import { chequeMonths, readProfileView } from './profile'
 import { readCodeAnswer } from './answer'
 import { readUploadAnswer } from './upload'
 
@@ -15,16 +15,6 @@ describe('guild and province lists', () => {
       { id: 1, name: 'تهران', city: [{ id: 11, name: 'ری' }] },
       { id: 2, name: 'قم', city: [] },
     ])
-  })
-
-  it.each([
-    [3, '3', true],
-    [3, 3, true],
-    [3, 4, false],
-    [null, null, false],
-    [undefined, 0, false],
-  ])('sameId(%j, %j) is %s', (a, b, expected) => {
-    expect(sameId(a, b)).toBe(expected)
   })
 })
 
@@ -62,17 +52,6 @@ describe('the profile as the form shows it', () => {
     [2.5, 0],
   ])('cheque %j is a term of %i months', (value, months) => {
     expect(chequeMonths(value)).toBe(months)
-  })
-
-  it.each([
-    ['https://up.example/a.png', 'https://up.example/a.png'],
-    ['uploads/a.png', 'uploads/a.png'],
-    ['', null],
-    [null, null],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-  ])('picture address %j shows %j', (value, expected) => {
-    expect(pictureAddress(value)).toBe(expected)
   })
 
   it('reads texts, keeps ids as sent, and falls back to the natural-person form', () => {

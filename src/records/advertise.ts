@@ -1,5 +1,4 @@
-import { asList, asObject, asRecordId, asText, isObject, type RecordId } from './json'
-import { pictureAddress } from './profile'
+import { asList, asObject, asRecordId, asText, isObject, pictureAddress, type RecordId } from './json'
 
 /** One entry of "info" / "advertise": a picture with a title that opens a page of the platform. */
 export interface AdvertiseItem {

@@ -1,5 +1,4 @@
-import { asList, asObject, asText, isObject, isOne } from './json'
-import { pictureAddress } from './profile'
+import { asList, asObject, asText, isObject, isOne, pictureAddress } from './json'
 
 /**
  * The catalogue records: the shop's own product groups ("shop/categories"), the catalogue tree

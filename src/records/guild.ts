@@ -41,10 +41,3 @@ export function readProvinces(raw: unknown): Province[] {
     city: readNamed(rest.city).map((c) => ({ id: c.id, name: c.name })),
   }))
 }
-
-/** Whether two ids name the same record (3 and "3" do). */
-export function sameId(a: unknown, b: unknown): boolean {
-  const left = asRecordId(a)
-  const right = asRecordId(b)
-  return left !== undefined && right !== undefined && String(left) === String(right)
-}

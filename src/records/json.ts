@@ -51,3 +51,25 @@ export function asRecordId(value: unknown): RecordId | undefined {
   if (typeof value === 'string' && value.trim() !== '') return value
   return undefined
 }
+
+/**
+ * Whether two ids name the same record, whether sent as a number or as its digits in text (3, "3"
+ * and " 3 " do); an absent or blank id matches nothing, not even another blank one.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  const text = (v: unknown) => {
+    const id = asRecordId(v)
+    return id === undefined ? undefined : String(id).trim()
+  }
+  const left = text(a)
+  return left !== undefined && left === text(b)
+}
+
+/** A picture address that can be shown; a missing one, or one that is no web address, is none. */
+export function pictureAddress(value: unknown): string | null {
+  const text = asText(value).trim()
+  if (text === '') return null
+  // Read the scheme as a browser does: it skips tabs and line breaks, so "java\tscript:" is a script address.
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text.replace(/[\t\n\r]/g, ''))?.[1]?.toLowerCase()
+  return scheme === undefined || scheme === 'http' || scheme === 'https' ? text : null
+}

@@ -1,5 +1,4 @@
-import { asRecordId, asText, isObject, type JsonObject, type RecordId } from './json'
-import { pictureAddress } from './profile'
+import { asRecordId, asText, isObject, pictureAddress, type JsonObject, type RecordId } from './json'
 
 /** A quantity or price as the server sent it: a number, a text, or null when it sent neither. */
 export type OfferAmount = number | string | null

@@ -1,4 +1,4 @@
-import { asObject, asRecordId, asText, type JsonObject } from './json'
+import { asObject, asRecordId, asText, pictureAddress, type JsonObject } from './json'
 import { newRegistration, type ChequeMonths, type RegistrationText, type ShopRegistration } from './registration'
 
 /** Fields of the "profile" answer that are not part of the shop's registration record. */
@@ -31,15 +31,6 @@ export function stripProfile(raw: unknown): ShopProfile {
 export function chequeMonths(value: unknown): ChequeMonths {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   return text === '1' || text === '2' || text === '3' || text === '4' ? (Number(text) as ChequeMonths) : 0
-}
-
-/** A picture address that can be shown; a missing one, or one that is no web address, is none. */
-export function pictureAddress(value: unknown): string | null {
-  const text = asText(value).trim()
-  if (text === '') return null
-  // Read the scheme as a browser does: it skips tabs and line breaks, so "java\tscript:" is a script address.
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text.replace(/[\t\n\r]/g, ''))?.[1]?.toLowerCase()
-  return scheme === undefined || scheme === 'http' || scheme === 'https' ? text : null
 }
 
 /** The stored profile as the registration form shows it, with its pictures' addresses. */

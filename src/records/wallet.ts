@@ -1,5 +1,4 @@
-import { asList, asNumber, asObject, asRecordId, asText, isObject, type RecordId } from './json'
-import { pictureAddress } from './profile'
+import { asList, asNumber, asObject, asRecordId, asText, isObject, pictureAddress, type RecordId } from './json'
 
 /** The cheque that came with a wallet movement. */
 export interface ChequeInfo {

@@ -1,4 +1,5 @@
 import { d2j, isValidJalaaliDate, j2d, jalaaliMonthLength, toJalaali } from 'jalaali-js'
+import { latinDigits } from './typed-number'
 
 /** Calendar arithmetic and the text forms of the Jalali date field; every text uses Latin digits. */
 
@@ -107,17 +108,6 @@ export function formatDayTime(value: DayTime): string {
 /** A day named for a screen reader and a caption: "12 مرداد 1403". */
 export function dayCaption(day: JalaliDay): string {
   return `${day.jd} ${MONTH_NAMES[day.jm - 1]} ${day.jy}`
-}
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹'
-const ARABIC_DIGITS = '٠١٢٣٤٥٦٧٨٩'
-
-/** Eastern digits, as a Persian keyboard types them, read as Latin ones. */
-export function latinDigits(text: string): string {
-  return text.replace(/[۰-۹٠-٩]/g, (c) => {
-    const persian = PERSIAN_DIGITS.indexOf(c)
-    return String(persian >= 0 ? persian : ARABIC_DIGITS.indexOf(c))
-  })
 }
 
 /** A typed day ("1403/05/12", also "1403/5/2" or with Persian digits); null when it is no valid day. */

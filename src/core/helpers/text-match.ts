@@ -4,6 +4,8 @@
  * the zero-width non-joiner, the tatweel and diacritics are ignored, Latin letter case is ignored.
  */
 
+import { latinDigits } from './typed-number'
+
 /** Arabic forms that phones' keyboards type in place of the Persian letter (and a few look-alikes). */
 const LETTERS: Record<string, string> = {
   'ي': 'ی', // Arabic yeh
@@ -21,15 +23,10 @@ const LETTERS: Record<string, string> = {
 /** Characters that never change what a word says: ZWNJ, ZWJ, tatweel, bidi marks, diacritics. */
 const IGNORED = /[\u200c-\u200f\u0640]|\p{Mn}/gu
 
-/** Persian (۰–۹) and Arabic-Indic (٠–٩) digits. */
-const DIGITS = /[\u06f0-\u06f9\u0660-\u0669]/g
-
 /** One character's form, alone: '' for one that is ignored, ' ' for any blank. */
 function charForm(c: string): string {
   if (/^\s$/.test(c)) return ' '
-  return c
-    .replace(IGNORED, '')
-    .replace(DIGITS, (d) => String((d.charCodeAt(0) - (d >= '\u06f0' ? 0x06f0 : 0x0660)) % 10))
+  return latinDigits(c.replace(IGNORED, ''))
     .replace(/[يىئكةۀأإٱؤ]/g, (l) => LETTERS[l] ?? l)
     .toLowerCase()
 }

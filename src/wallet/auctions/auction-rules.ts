@@ -1,6 +1,8 @@
-import { latinDigits, parseDayTime } from '../../core/helpers/jalali-calendar'
+import { parseDayTime } from '../../core/helpers/jalali-calendar'
+import { latinDigits, typedNumber } from '../../core/helpers/typed-number'
 import { jalaliFormat } from '../../core/helpers/format'
 import type { AuctionId, AuctionRecord } from '../../records/auction'
+import { sameId } from '../../records/json'
 
 /** The texts the auction screens show. */
 export const AUCTION_TEXTS = {
@@ -96,19 +98,11 @@ export function digitBoxes(time: string): DigitBoxes {
 
 export type AuctionMatch = { found: AuctionRecord } | { leave: 'missing' | 'foreign' }
 
-/** The same identifier, whether sent as a number or as its digits in text. */
-export function sameIdentifier(a: AuctionId | undefined | unknown, b: AuctionId | undefined | unknown): boolean {
-  const text = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : undefined)
-  const left = text(a)
-  const right = text(b)
-  return left !== undefined && left !== '' && left === right
-}
-
 /** The auction the details screen shows: the one with the route's `bid`, owned by this shop. */
 export function findOwnAuction(list: readonly AuctionRecord[], bid: string | number, ownShopId: unknown): AuctionMatch {
-  const auction = list.find((a) => sameIdentifier(a.id, bid))
+  const auction = list.find((a) => sameId(a.id, bid))
   if (!auction) return { leave: 'missing' }
-  if (!sameIdentifier(auction.sid, ownShopId)) return { leave: 'foreign' }
+  if (!sameId(auction.sid, ownShopId)) return { leave: 'foreign' }
   return { found: auction }
 }
 
@@ -117,10 +111,7 @@ export const collapsedCardRem = (windowWidth: number) => (windowWidth > 800 ? 16
 
 /** The number a numeric field holds: what was typed when it reads as a number, otherwise empty. */
 export function numericField(text: string): number | null {
-  const latin = latinDigits(text).trim()
-  if (latin === '') return null
-  const n = Number(latin)
-  return Number.isFinite(n) ? n : null
+  return typedNumber(text)
 }
 
 /** The start of an auction as the server takes it, from the date field's "1403/05/12 14:30". */

@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Clock } from '../../core/state/clock'
 import type { Notices } from '../../core/notices/notices'
 import { bindScreen } from '../../core/state/screen-scope'
+import { createDialogClosing, DIALOG_FADE_MS } from '../../core/helpers/dialog-closing'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
 import type { AppStore } from '../../core/state/store'
 import { readCardFields, readCards, type BankCard } from '../../records/card'
@@ -11,7 +12,7 @@ import { readWalletSummary, type WalletEntry } from '../../records/wallet'
 import { cardFormProblem, cardPayload, chequeHistory, emptyCardForm, isHeldCard, payoutProblem, WALLET_TEXTS } from './wallet-rules'
 
 /** ms from the start of a dialog's or the cheque picture's fade-out to its removal */
-export const WALLET_FADE_MS = 700
+export const WALLET_FADE_MS = DIALOG_FADE_MS
 /** ms a deleted card's row takes to drop out before it leaves the store */
 export const CARD_DROP_MS = 500
 
@@ -44,10 +45,13 @@ export function createWalletPage(ports: WalletPagePorts) {
   const select_card = ref<unknown>(null)
   const add_card = reactive(emptyCardForm())
   const dialog = ref(false)
-  /** the card dialog's fade-out has started; it is removed when it ends */
-  const dialog_closing = ref(false)
   const details_card = ref(false)
-  const show_cheque = reactive({ shown: false, closing: false, pic: null as string | null })
+  /** `closing`: the card dialog's fade-out has started; it is removed and emptied when it ends */
+  const cardDialogFade = createDialogClosing({ clock, isOpen: () => dialog.value, whenClosed: resetDialog })
+  const dialog_closing = cardDialogFade.closing
+  const chequeFade = createDialogClosing({ clock, isOpen: () => show_cheque.shown, whenClosed: () => (show_cheque.shown = false) })
+  /** the cheque picture full screen; `closing` while it fades out */
+  const show_cheque = reactive({ shown: false, closing: chequeFade.closing, pic: null as string | null })
   /** ids of the deleted cards whose rows are dropping out */
   const leaving = ref<readonly unknown[]>([])
   const loading = ref(false)
@@ -85,7 +89,6 @@ export function createWalletPage(ports: WalletPagePorts) {
   function resetDialog() {
     Object.assign(add_card, emptyCardForm())
     dialog.value = false
-    dialog_closing.value = false
     details_card.value = false
   }
 
@@ -104,9 +107,7 @@ export function createWalletPage(ports: WalletPagePorts) {
   }
 
   function close_dialog() {
-    if (!dialog.value || dialog_closing.value) return
-    dialog_closing.value = true
-    clock.setTimeout(resetDialog, WALLET_FADE_MS)
+    cardDialogFade.close()
   }
 
   async function add_cards(): Promise<void> {
@@ -204,12 +205,7 @@ export function createWalletPage(ports: WalletPagePorts) {
       show_cheque.shown = true
       return
     }
-    if (show_cheque.closing) return
-    show_cheque.closing = true
-    clock.setTimeout(() => {
-      show_cheque.shown = false
-      show_cheque.closing = false
-    }, WALLET_FADE_MS)
+    chequeFade.close()
   }
 
   function open(): Promise<void> {

@@ -1,0 +1,32 @@
+/**
+ * Reading what a shop owner types into a number field. Phones' Persian keyboards type Persian
+ * digits (۰–۹), some type Arabic-Indic ones (٠–٩): every reader here takes them as Latin digits.
+ */
+
+/** The Eastern digits, zero to nine, each script at the index of its value. */
+const EASTERN_DIGITS: Readonly<Record<string, string>> = Object.fromEntries(
+  ['۰۱۲۳۴۵۶۷۸۹', '٠١٢٣٤٥٦٧٨٩'].flatMap((script) => [...script].map((digit, value) => [digit, String(value)])),
+)
+
+/** `text` with its Persian and Arabic-Indic digits written as Latin ones; every other character kept. */
+export function latinDigits(text: string): string {
+  return text.replace(/[۰-۹٠-٩]/g, (digit) => EASTERN_DIGITS[digit] ?? digit)
+}
+
+/**
+ * The number a field's whole text reads as (blanks around it ignored, as JavaScript's `Number`
+ * reads it); null for an empty text or one that reads as no finite number. With `latinOnly`, a text
+ * with Eastern digits reads as no number: for a field whose text is sent to the server as typed.
+ */
+export function typedNumber(text: string, { latinOnly = false }: { latinOnly?: boolean } = {}): number | null {
+  const latin = (latinOnly ? text : latinDigits(text)).trim()
+  if (latin === '') return null
+  const n = Number(latin)
+  return Number.isFinite(n) ? n : null
+}
+
+/** The whole number of the digits `text` begins with; null when it does not begin with a digit. */
+export function leadingWholeNumber(text: string): number | null {
+  const digits = /^\d+/.exec(latinDigits(text))
+  return digits ? Number(digits[0]) : null
+}
