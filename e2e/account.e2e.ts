@@ -8,6 +8,9 @@ const notAPicture = { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.f
 
 const NEW_NUMBER = '09121112233'
 
+/** `text` with its digits as a Persian keyboard types them. */
+const persianDigits = (text: string) => text.replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)
+
 test.beforeEach(async ({ request }) => {
   await standin.reset(request)
 })
@@ -121,6 +124,27 @@ test.describe('sign-in', () => {
     await expect(page.getByText('پیامک ارسال گردید')).toBeVisible()
     await expect(resend).toBeHidden()
     await expect(page.getByText('00:50')).toBeVisible()
+  })
+
+  test('a number and a code typed in Persian digits sign in, and go as Latin digits', async ({ page }) => {
+    const sent = new Map<string, Record<string, unknown>>()
+    page.on('request', (r) => {
+      if (r.url().includes('/api/') && r.method() === 'POST') sent.set(new URL(r.url()).pathname.replace('/api/', ''), r.postDataJSON() ?? {})
+    })
+    await startAtSignIn(page)
+    const field = page.getByPlaceholder('شماره همراه')
+    await field.pressSequentially(persianDigits(DEMO_SHOP.phone))
+    // The field shows what it holds and sends: Latin digits.
+    await expect(field).toHaveValue(DEMO_SHOP.phone)
+    await page.getByRole('checkbox', { name: /شرایط و قوانین/ }).check()
+    await page.getByRole('button', { name: 'ارسال کد' }).click()
+    await expect(page).toHaveURL(new RegExp(`/OtpPage/${DEMO_SHOP.phone}$`))
+    expect(sent.get('phone')).toMatchObject({ phone: DEMO_SHOP.phone })
+    await expectAccessible(page)
+
+    await page.keyboard.type(persianDigits(DEMO_SHOP.code))
+    await expect(page).toHaveURL(/\/HomePage$/)
+    expect(sent.get('otp')).toMatchObject({ phone: DEMO_SHOP.phone, otp: DEMO_SHOP.code })
   })
 
   test('support shows the number and copies it', async ({ page, context }) => {

@@ -151,6 +151,24 @@ test.describe('adding and editing a product', () => {
     await expect(page).toHaveURL(/\/ProductsManagement$/, { timeout: 10_000 })
     expect(CATALOGUE.soldDiscounted).toBe(1001)
   })
+
+  test('a price typed in Persian digits shows its preview and is saved as Latin digits', async ({ page }) => {
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto('/AddProducts/new')
+    await page.getByRole('button', { name: /انتخاب محصول/ }).click()
+    const choice = page.getByRole('dialog', { name: 'انتخاب محصول' })
+    await choice.getByRole('button', { name: 'دوغ گازدار نعنایی' }).click()
+    await expect(choice).toBeHidden()
+    const price = page.getByLabel('قیمت بدون تخفیف محصول (تومان)')
+    await price.pressSequentially('۸۵۰۰۰')
+    await expect(price).toHaveValue('85000')
+    await expect(page.locator('output')).toHaveText(await page.evaluate(() => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(85_000)))
+    await expectAccessible(page)
+    const saved = page.waitForRequest((r) => r.url().endsWith('/api/shop/add_product'))
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click()
+    expect((await saved).postDataJSON()).toMatchObject({ price: '85000', price_off: '85000' })
+    await expect(page.getByText('محصول شما با موفقیت ثبت شد')).toBeVisible()
+  })
 })
 
 test.describe('product details', () => {

@@ -30,7 +30,9 @@ describe('the checks of the number, in order', () => {
     ['a length fault comes before the prefix', '1912345678', true, LOGIN_TEXTS.length],
     ['starts with 1', '19123456789', true, LOGIN_TEXTS.prefix],
     ['second digit not 9', '08123456789', true, LOGIN_TEXTS.prefix],
-    ['Persian digits pass the length and fail the prefix', '۰۹۱۲۳۴۵۶۷۸۹', true, LOGIN_TEXTS.prefix],
+    ['Persian digits read as Latin ones pass both checks', '۰۹۱۲۳۴۵۶۷۸۹', true, null],
+    ['Arabic-Indic digits read as Latin ones pass both checks', '٠٩١٢٣٤٥٦٧٨٩', true, null],
+    ['Persian digits of another prefix', '۱۹۱۲۳۴۵۶۷۸۹', true, LOGIN_TEXTS.prefix],
     ['a prefix fault comes before the terms', '19123456789', false, LOGIN_TEXTS.prefix],
     ['terms not accepted', '09123456789', false, LOGIN_TEXTS.terms],
     ['only the first two characters are looked at', '09abcdefghi', true, null],
@@ -57,6 +59,15 @@ describe('login_phone', () => {
     expect(page.loading.value).toBe(true)
     await running
     expect(page.loading.value).toBe(false)
+    expect(server.sent).toEqual([{ payload: { phone: '09123456789' }, path: 'phone', signedIn: false }])
+    expect(navigation.open).toHaveBeenCalledWith('OtpPage', { phone: '09123456789' })
+  })
+
+  it('sends a number typed in Persian digits as Latin ones, and opens OtpPage with it', async () => {
+    const { server, navigation, page } = setup({ phone: [{ status: 'ok' }] })
+    page.data.phone = '۰۹۱۲۳۴۵۶۷۸۹'
+    page.privacy.value = true
+    await page.login_phone()
     expect(server.sent).toEqual([{ payload: { phone: '09123456789' }, path: 'phone', signedIn: false }])
     expect(navigation.open).toHaveBeenCalledWith('OtpPage', { phone: '09123456789' })
   })

@@ -6,6 +6,8 @@ import { isFailure, type ServerClient } from '../core/server/server-client'
 import { readActionAnswer } from '../records/answer'
 import { createSupportCall, type SupportPorts } from '../core/pieces/support-call'
 import { bindScreen } from '../core/state/screen-scope'
+import { latinDigits } from '../core/helpers/typed-number'
+import type { TypedRule } from '../core/pieces/typed-input'
 
 export const LOGIN_TEXTS = {
   length: 'لطفا شماره همراه خود را به صورت صحیح وارد کنید',
@@ -13,12 +15,15 @@ export const LOGIN_TEXTS = {
   terms: 'پذیرفتن شرایط و قوانین الزامی است',
 } as const
 
+/** The number field: 11 characters, Eastern digits shown and held as Latin ones. */
+export const PHONE_FIELD: TypedRule = { normalise: latinDigits, limit: 11 }
+
 /**
  * The checks of the number, in order; the first that fails gives its message. Only the length and
- * the first two characters count: the Latin digits 0 and 9, so Persian digits fail the prefix.
+ * the first two characters count, the number read with Latin digits: "۰۹…" begins with 09.
  */
 export function phoneProblem(phone: string, privacy: boolean): string | null {
-  const chars = [...phone]
+  const chars = [...latinDigits(phone)]
   if (chars.length !== 11) return LOGIN_TEXTS.length
   if (chars[0] !== '0' || chars[1] !== '9') return LOGIN_TEXTS.prefix
   if (!privacy) return LOGIN_TEXTS.terms
@@ -49,7 +54,7 @@ export function createLoginPage(ports: LoginPorts) {
       return
     }
     loading.value = true
-    const phone = data.phone
+    const phone = latinDigits(data.phone)
     const answer = await server.Heisenberg({ phone }, 'phone', false)
     loading.value = false
     if (isFailure(answer)) {

@@ -11,6 +11,7 @@ import { readActionAnswer, readCodeAnswer, type CodeAnswer } from '../records/an
 import type { RecordId } from '../records/json'
 import { createSupportCall, type SupportPorts } from '../core/pieces/support-call'
 import { bindScreen } from '../core/state/screen-scope'
+import { latinDigits } from '../core/helpers/typed-number'
 
 /** ms before a new code may be asked for */
 export const RESEND_WAIT_MS = 50_000
@@ -31,9 +32,12 @@ export function countdownText(remainingMs: number): string {
   return `00:${Math.max(0, Math.ceil(remainingMs / 1000))}`
 }
 
-/** Each cell takes one letter or digit: anything else (blanks, dashes of a pasted code) is dropped. */
+/**
+ * Each cell takes one letter or digit, Eastern digits as Latin ones: anything else (blanks, dashes of
+ * a pasted code) is dropped.
+ */
 export function cleanCode(text: string): string {
-  return [...text.replace(/[^\p{L}\p{N}]/gu, '')].slice(0, CODE_LENGTH).join('')
+  return [...latinDigits(text).replace(/[^\p{L}\p{N}]/gu, '')].slice(0, CODE_LENGTH).join('')
 }
 
 export type CodeOutcome =

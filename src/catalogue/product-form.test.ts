@@ -111,12 +111,19 @@ describe('the price fields', () => {
     ['-5', null],
     ['12abc', null],
     ['', null],
-    ['۱۲۰۰', null],
+    ['۱۲۰۰', '1,200'],
+    ['۸۵۰۰۰', '85,000'],
+    ['٨٥٠٠٠', '85,000'],
+    ['۰', null],
   ])('%j previews as %j', (value, preview) => {
     expect(pricePreview(value)).toBe(preview === null ? null : new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(Number(preview.replace(/,/g, ''))))
   })
 
-  it('ignores the space key', () => {
-    expect(typedPrice('12 500 ')).toBe('12500')
+  it.each([
+    ['12 500 ', '12500'],
+    ['۸۵ ۰۰۰', '85000'],
+    ['١٢٥', '125'],
+  ])('holds %j as %j: no blanks, Latin digits', (typed, held) => {
+    expect(typedPrice(typed)).toBe(held)
   })
 })

@@ -1,5 +1,5 @@
 import { formatNumber } from '../core/helpers/format'
-import { typedNumber } from '../core/helpers/typed-number'
+import { latinDigits, typedNumber } from '../core/helpers/typed-number'
 import type { ActionAnswer } from '../records/answer'
 import type { CatalogueProduct, LoadedPrice, ProductRecord } from '../records/catalogue'
 
@@ -94,16 +94,15 @@ export function saveNotice(answer: ActionAnswer): SaveNotice {
   return { kind: 'Fault', text: PRODUCT_FORM_TEXTS.notSaved, locks: false }
 }
 
-/** A price field's text as typed: the space key does nothing in it. */
+/** A price field's text as typed: the space key does nothing in it; Eastern digits are held as Latin ones. */
 export function typedPrice(text: string): string {
-  return text.replace(/ /g, '')
+  return latinDigits(text.replace(/ /g, ''))
 }
 
 /** The green preview beside a price label: the whole number at the start, grouped; null unless above 0. */
 export function pricePreview(value: LoadedPrice): string | null {
-  // The price goes to the server as typed, Eastern digits unconverted: the preview shows for Latin ones only.
-  const text = String(value)
-  const n = typedNumber(text, { latinOnly: true })
+  const text = latinDigits(String(value))
+  const n = typedNumber(text)
   if (n === null || n <= 0) return null
   const whole = Number.parseInt(text.trim(), 10)
   return Number.isNaN(whole) ? null : formatNumber(whole)

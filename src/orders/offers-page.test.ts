@@ -85,6 +85,18 @@ describe('answering an offer', () => {
     expect(accepts(t)[0]!.payload).toEqual({ unit: 'سطل', offer_id: 201, num: ' 15 ', price: '500' })
   })
 
+  it('the two fields hold Eastern digits as Latin ones: a price of "۰۵۰" is refused, "۱۵" and "۵۰۰" go as Latin digits', async () => {
+    const t = await opened()
+    t.page.show_dialog('two', t.page.offers.value[0])
+    t.page.num_text.value = '۱۵ سطل'
+    t.page.price_text.value = '۰۵۰'
+    await t.page.accept_offer('two')
+    expect(titles(t.notices.Warning)).toEqual([OFFER_TEXTS.wrongPrice])
+    t.page.price_text.value = '٥٠٠'
+    void t.page.accept_offer('two')
+    expect(accepts(t)[0]!.payload).toEqual({ unit: 'سطل', offer_id: 201, num: '15 سطل', price: '500' })
+  })
+
   it.each([
     ['two', 201, { num: '', price: '' }, OFFER_TEXTS.noQuantity],
     ['two', 201, { num: '10', price: '050' }, OFFER_TEXTS.wrongPrice],

@@ -7,6 +7,7 @@ import { isFailure, type ServerClient } from '../core/server/server-client'
 import { readActionAnswer } from '../records/answer'
 import { readOffers, type OfferRecord } from '../records/offer'
 import { acceptingDetails, acceptOfferPayload, emptyDetails, offerAnswerNotice, offerAnswerWarning, type DetailsOffer } from './offer-rules'
+import { latinDigits } from '../core/helpers/typed-number'
 
 /** ms from the start of a dialog's fade-out to its removal */
 export const OFFER_DIALOG_FADE_MS = DIALOG_FADE_MS
@@ -42,11 +43,11 @@ export function createOffersPage(ports: OffersPagePorts) {
       Object.assign(details_offer, emptyDetails())
     },
   })
-  /** The new-offer dialog's two fields, typed into the answer as texts. */
+  /** The new-offer dialog's two fields, typed into the answer as texts, Eastern digits as Latin ones. */
   const typed = (field: 'num' | 'price') =>
     computed({
       get: () => (typeof details_offer[field] === 'string' ? details_offer[field] : ''),
-      set: (text: string) => (details_offer[field] = text),
+      set: (text: string) => (details_offer[field] = latinDigits(text)),
     })
   const num_text = typed('num')
   const price_text = typed('price')

@@ -29,7 +29,7 @@ export function ticketRecord(fields: Record<string, unknown> = {}): Record<strin
 }
 
 /** A filled card form, as the owner would type it. */
-export const typedCard = () => ({ name: 'محمد نمونه', bankname: 'بانک فرضی', shaba: '000000000000000000000009', account: '000000000009', card: '0000000000000009' })
+export const typedCard = () => ({ name: 'محمد نمونه', bankname: 'بانک فرضی', shaba: '110170000000123456789001', account: '000000000009', card: '6037991199500004' })
 
 /** A raw auction as "shop/my_bids" sends it, for unit tests; pass only the fields a test cares about. */
 export function auctionRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {

@@ -18,21 +18,12 @@ describe('typed numbers', () => {
     ['قیمت ۱۲', 'قیمت 12', null, null],
     ['abc', 'abc', null, null],
     ['1e999', '1e999', null, 1],
+    ['۰۹۱۲-۳۴۵ ۶۷۸۹', '0912-345 6789', null, 912],
+    ['٠٩١٢٣٤٥٦٧٨٩', '09123456789', 9123456789, 9123456789],
   ])('%j reads as %j, number %s, leading %s', (text, latin, whole, leading) => {
     expect(latinDigits(text)).toBe(latin)
     expect(typedNumber(text)).toBe(whole)
     expect(leadingWholeNumber(text)).toBe(leading)
-  })
-
-  it.each([
-    ['1250', 1250],
-    [' 12.5 ', 12.5],
-    ['۱۲۵۰', null],
-    ['١٢٥٠', null],
-    ['12۵', null],
-    ['', null],
-  ])('with latinOnly, %j reads as %s', (text, n) => {
-    expect(typedNumber(text, { latinOnly: true })).toBe(n)
   })
 
   it('leaves every character but the Eastern digits as it is', () => {

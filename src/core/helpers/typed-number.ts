@@ -15,11 +15,10 @@ export function latinDigits(text: string): string {
 
 /**
  * The number a field's whole text reads as (blanks around it ignored, as JavaScript's `Number`
- * reads it); null for an empty text or one that reads as no finite number. With `latinOnly`, a text
- * with Eastern digits reads as no number: for a field whose text is sent to the server as typed.
+ * reads it); null for an empty text or one that reads as no finite number.
  */
-export function typedNumber(text: string, { latinOnly = false }: { latinOnly?: boolean } = {}): number | null {
-  const latin = (latinOnly ? text : latinDigits(text)).trim()
+export function typedNumber(text: string): number | null {
+  const latin = latinDigits(text).trim()
   if (latin === '') return null
   const n = Number(latin)
   return Number.isFinite(n) ? n : null

@@ -96,6 +96,15 @@ describe('the Jalali date field', () => {
     expect(emitted(wrapper)).toEqual([value])
   })
 
+  it('a date typed in Persian digits shows in Latin digits as it is typed, and counts', async () => {
+    const wrapper = mountField('day-time')
+    const input = wrapper.find('input')
+    await input.setValue('۱۴۰۳/۰۵/۰۷ ٨:۰۵')
+    expect((input.element as HTMLInputElement).value).toBe('1403/05/07 8:05')
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(emitted(wrapper)).toEqual(['1403/05/07 08:05'])
+  })
+
   it('a wrong typed text is kept with a hint and changes nothing; emptying the text clears the value', async () => {
     const wrapper = mountField('day', '1403/05/07')
     const input = wrapper.find('input')

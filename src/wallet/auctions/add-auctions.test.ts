@@ -70,6 +70,18 @@ describe('the catalogue', () => {
 })
 
 describe('sending', () => {
+  it('reads a form typed in Persian digits as Latin ones', async () => {
+    const t = await filled()
+    t.screen.pnum.value = '۲۰۰'
+    t.screen.start_field.value = '۱۴۰۳/۱۰/۲۷ ۱۱:۳۰'
+    t.screen.price_text.value = '۵۰۰۰۰۰۰'
+    t.screen.step_text.value = '٥٠٠٠٠'
+    void t.screen.add_bid()
+    expect(t.sent.filter((s) => s.path === 'shop/add_bid').map((s) => s.payload)).toEqual([
+      { pid: 1001, pnum: '200', start_date: '1403-10-27 11:30:00', price: 5_000_000, price_step: 50_000 },
+    ])
+  })
+
   it('sends the payload once, signed in, and leads to MyAuctions with the toast', async () => {
     const t = await filled()
     void t.screen.add_bid()

@@ -3,6 +3,7 @@ import type { Clock } from '../../core/state/clock'
 import type { Navigation } from '../../core/app/navigation'
 import type { Notices } from '../../core/notices/notices'
 import { bindScreen } from '../../core/state/screen-scope'
+import { latinDigits } from '../../core/helpers/typed-number'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
 import { readActionAnswer } from '../../records/answer'
 import { readCatalogueTree } from '../../records/catalogue'
@@ -57,7 +58,7 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
     const checked = checkNewAuction(
       {
         pid: choices.value.products.select ?? undefined,
-        pnum: pnum.value,
+        pnum: latinDigits(pnum.value),
         start_date: startDateFromField(start_field.value),
         price: price.value,
         price_step: price_step.value,

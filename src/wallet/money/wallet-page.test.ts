@@ -77,11 +77,11 @@ describe('adding a card', () => {
     expect(t.sent).toHaveLength(1)
   })
 
-  it('sends the form as typed; "ok" puts the answer\'s list in the store, toasts and closes the dialog, emptied 700 ms later', async () => {
+  it('sends the names as typed and the numbers as their digits; "ok" puts the answer\'s list in the store, toasts and closes the dialog, emptied 700 ms later', async () => {
     const t = await opened()
     t.wallet.open_dialog()
-    const typed = { ...typedCard(), name: ' محمد نمونه ', shaba: '  ' }
-    Object.assign(t.wallet.add_card, typed)
+    const typed = { ...typedCard(), name: ' محمد نمونه ' }
+    Object.assign(t.wallet.add_card, { ...typed, shaba: 'IR' + typed.shaba.replace(/(\d{4})/g, '$1 ') })
     void t.wallet.add_cards()
     expect(t.wallet.loading.value).toBe(true)
     expect(t.sent[1]).toEqual({ path: 'add_card', payload: typed, signedIn: true })
@@ -131,9 +131,23 @@ describe('adding a card', () => {
     t.answer('add_card', new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.wallet.loading.value).toBe(false)
-    t.wallet.add_card.card = '1111'
+    t.wallet.add_card.card = '4111 1111 1111 1111'
     t.notices.Catch.mock.calls[0]![1]()
-    expect(t.sent[2]!.payload).toEqual({ ...typedCard(), card: '1111' })
+    expect(t.sent[2]!.payload).toEqual({ ...typedCard(), card: '4111111111111111' })
+  })
+
+  it.each([
+    ['a Sheba with one digit changed', { shaba: '110170000000123456789002' }, 'شماره شبا وارد شده معتبر نیست!'],
+    ['a card cut to 13 digits', { card: '6037 9911 2233 4' }, 'شماره کارت وارد شده معتبر نیست!'],
+  ])('%s is refused: the dialog keeps its values and nothing is sent', async (_, change, message) => {
+    const t = await opened()
+    t.wallet.open_dialog()
+    Object.assign(t.wallet.add_card, { ...typedCard(), ...change })
+    await t.wallet.add_cards()
+    expect(t.notices.Fault).toHaveBeenCalledWith(message)
+    expect(t.sent).toHaveLength(1)
+    expect(t.wallet.dialog.value).toBe(true)
+    expect(t.wallet.add_card).toEqual({ ...typedCard(), ...change })
   })
 
   it('answered after the screen was left, a card added still reaches the store; a late failure shows no Catch', async () => {

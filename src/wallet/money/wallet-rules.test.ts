@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readWalletEntry } from '../../records/wallet'
 import { bankCard, chequeInfo, typedCard, walletEntry } from '../wallet-fixtures'
+import { BANK_NUMBER_TEXTS } from './bank-numbers'
 import { cardFormProblem, cardPayload, chequeHistory, payoutProblem, WALLET_TEXTS } from './wallet-rules'
 
 describe('the card form checks', () => {
@@ -11,16 +12,24 @@ describe('the card form checks', () => {
     ['no Sheba number', { shaba: '' }, 'لطفا شماره شبا را وارد کنید!'],
     ['no account and no card (the account comes first)', { account: '', card: '' }, 'لطفا شماره حساب را وارد کنید!'],
     ['no card number', { card: '' }, 'لطفا شماره کارت را وارد کنید!'],
-    ['numbers made of blanks', { shaba: ' ', account: '  ', card: '   ' }, null],
-    ['letters in the numbers', { shaba: 'IRabc', card: '۶۰۳۷' }, null],
+    ['a Sheba of blanks', { shaba: '   ' }, 'لطفا شماره شبا را وارد کنید!'],
+    ['a Sheba of the letters alone', { shaba: 'IR' }, 'لطفا شماره شبا را وارد کنید!'],
+    ['an account of dashes and blanks', { account: ' - ' }, 'لطفا شماره حساب را وارد کنید!'],
+    ['a card of a direction mark', { card: '\u200f' }, 'لطفا شماره کارت را وارد کنید!'],
+    ['letters in the Sheba', { shaba: 'IRabc' }, BANK_NUMBER_TEXTS.badShaba],
+    ['a Sheba cut by two digits', { shaba: 'IR1101700000001234567890' }, BANK_NUMBER_TEXTS.badShaba],
+    ['an account of 19 digits', { account: '1234567890123456789' }, BANK_NUMBER_TEXTS.badAccount],
+    ['a card cut to 13 digits', { card: '6037 9911 2233 4' }, BANK_NUMBER_TEXTS.badCard],
+    ['a card in Persian digits, one of them wrong', { card: '۶۰۳۷۹۹۱۱۹۹۵۰۰۰۰۵' }, BANK_NUMBER_TEXTS.badCard],
+    ['the numbers pasted with their letters, groups and Persian digits', { shaba: 'IR11 0170 0000 0012 3456 7890 01', card: '۶۰۳۷-۹۹۱۱-۹۹۵۰-۰۰۰۴' }, null],
     ['everything typed', {}, null],
   ])('%s: %j', (_, change, expected) => {
     expect(cardFormProblem({ ...typedCard(), ...change })).toBe(expected)
   })
 
-  it('sends the five texts exactly as typed, blanks and Persian digits included', () => {
-    const form = { name: ' محمد ', bankname: 'ملی ', shaba: ' ۱۲۳', account: '  ', card: '0000 0000' }
-    expect(cardPayload(form)).toEqual(form)
+  it('sends the names exactly as typed and the numbers as their digits, the Sheba without "IR"', () => {
+    const form = { name: ' محمد ', bankname: 'ملی ', shaba: 'IR11 0170 0000 0012 3456 7890 01', account: '۰۱۲ ۳۴۵', card: '6037-9911-9950-0004' }
+    expect(cardPayload(form)).toEqual({ name: ' محمد ', bankname: 'ملی ', shaba: '110170000000123456789001', account: '012345', card: '6037991199500004' })
     expect(Object.keys(cardPayload({ ...form, extra: 1 } as typeof form))).toEqual(['name', 'bankname', 'shaba', 'account', 'card'])
   })
 })

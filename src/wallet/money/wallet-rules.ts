@@ -1,5 +1,6 @@
 import type { BankCard, CardFields } from '../../records/card'
 import type { WalletEntry } from '../../records/wallet'
+import { bankNumberProblem, readBankNumbers } from './bank-numbers'
 
 /** The wallet screen's fixed texts. */
 export const WALLET_TEXTS = {
@@ -25,20 +26,22 @@ export const emptyCardForm = (): CardFields => ({ name: '', bankname: '', shaba:
 
 /**
  * The first failing check of the card form, or null. The two names are trimmed for the test; the
- * three numbers are not (a number of blanks passes and is sent as typed).
+ * three numbers are read into their digits first (a number of blanks, or a lone "IR", is empty),
+ * then each must be a valid one.
  */
 export function cardFormProblem(form: CardFields): string | null {
   if (form.name.trim() === '') return 'لطفا نام صاحب کارت را وارد کنید!'
   if (form.bankname.trim() === '') return 'لطفا نام بانک را وارد کنید!'
-  if (form.shaba === '') return 'لطفا شماره شبا را وارد کنید!'
-  if (form.account === '') return 'لطفا شماره حساب را وارد کنید!'
-  if (form.card === '') return 'لطفا شماره کارت را وارد کنید!'
-  return null
+  const numbers = readBankNumbers(form)
+  if (numbers.shaba === '') return 'لطفا شماره شبا را وارد کنید!'
+  if (numbers.account === '') return 'لطفا شماره حساب را وارد کنید!'
+  if (numbers.card === '') return 'لطفا شماره کارت را وارد کنید!'
+  return bankNumberProblem(numbers)
 }
 
-/** The "add_card" payload: the five texts exactly as typed. */
+/** The "add_card" payload: the two names exactly as typed, the three numbers as their digits (the Sheba without "IR"). */
 export function cardPayload(form: CardFields): CardFields {
-  return { name: form.name, bankname: form.bankname, shaba: form.shaba, account: form.account, card: form.card }
+  return { name: form.name, bankname: form.bankname, ...readBankNumbers(form) }
 }
 
 /** Whether `id` names one of `cards`: a selection the list no longer holds is no selection. */
