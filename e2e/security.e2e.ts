@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { expect, test, type APIRequestContext } from '@playwright/test'
-import { DEMO_SHOP, ORDERS } from '../devserver/seed/ids'
+import { DEMO_SHOP, ORDERS, PRODUCTS } from '../devserver/seed/ids'
 import { E2E, expectAccessible, standin, withSession } from './support'
 
 test.beforeEach(async ({ request }) => {
@@ -161,4 +161,26 @@ test.describe('a page of another site on this machine', () => {
     expect(await orders(request)).toEqual(before)
     expect(before).toContain(`${ORDERS.newPaid}:1`)
   })
+})
+
+test('a product description loads pictures from the platform only: no tracking pixel elsewhere, over https or http', async ({ page, baseURL }) => {
+  const platformPicture = `${baseURL}/api/pics/p1004-1.svg`
+  const description =
+    `<p>شرح کالا</p><img src="https://tracker.example/pixel.png?u=1" alt=""><img src="http://tracker.example/p.png" alt="">` +
+    `<img src="${platformPicture}" alt="تصویر شرح">`
+  await page.route('**/api/product', async (route) => {
+    const answer = await route.fetch()
+    await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), description } })
+  })
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(r.url()))
+  await withSession(page, DEMO_SHOP.uid)
+  await page.goto(`/DetailsProducts/${PRODUCTS.equalPrices}`)
+  const box = page.getByRole('region', { name: 'توضیحات محصول' })
+  await expect(box).toContainText('شرح کالا', { timeout: 15_000 })
+  await expect(box.getByRole('img', { name: 'تصویر شرح' })).toHaveJSProperty('complete', true)
+  await expect(box.locator('img')).toHaveCount(1)
+  expect(asked).toContain(platformPicture)
+  expect(asked.filter((url) => new URL(url).hostname === 'tracker.example')).toEqual([])
+  await expectAccessible(page)
 })

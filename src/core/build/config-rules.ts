@@ -111,7 +111,7 @@ export function checkSettings(env: Partial<Record<string, string | undefined>>, 
     else if (ADDRESS_SETTINGS.includes(name) && carriesCredentials(value)) {
       problems.push(`${name} carries a user name or password: they would be built into the app for anyone to read`)
     } else if (kind.ships && ADDRESS_SETTINGS.includes(name) && new URL(value).protocol !== 'https:') {
-      problems.push(`${name} uses plain http: a build that ships speaks https only (plain http, also to 127.0.0.1, is for the stand-in and test builds)`)
+      problems.push(`${name} uses plain http: a build that ships speaks https only (plain http, also to 127.0.0.1, only in the modes ${[...LOCAL_BUILD_MODES].join(', ')})`)
     } else if (kind.ships && SECRET_SETTINGS.includes(name) && PLAINLY_FAKE_VALUES.has(value)) {
       problems.push(`${name} holds the public development value: a build that ships needs the platform's own`)
     }
