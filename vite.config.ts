@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { checkSettings } from './src/core/build/config-rules.ts'
+import { buildKind, checkSettings } from './src/core/build/config-rules.ts'
 import { contentSecurityPolicy, inlineStyles } from './src/core/build/csp.ts'
 
 /** Modes that run against the local stand-in platform; a production build never mounts it. */
@@ -9,13 +9,14 @@ const STANDIN_MODES = new Set(['development', 'e2e'])
 
 export default defineConfig(async ({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) }
+  const kind = buildKind(mode)
   if (command === 'build') {
-    const problems = checkSettings(env, { standin: STANDIN_MODES.has(mode) })
+    const problems = checkSettings(env, kind)
     if (problems.length > 0) {
       throw new Error(`Refusing to build: ${problems.join('; ')}`)
     }
   }
-  const plugins: Plugin[] = [vue(), securityPolicy(env)]
+  const plugins: Plugin[] = [vue(), securityPolicy(env, kind.ships)]
   if (STANDIN_MODES.has(mode)) {
     // Loaded only here, so a production build never even reads the stand-in's code.
     const { standinPlugin } = await import('./devserver/vite-plugin.ts')
@@ -43,7 +44,7 @@ export default defineConfig(async ({ command, mode }) => {
 })
 
 /** Writes the content security policy into the built index.html, from the build's settings. */
-function securityPolicy(env: Record<string, string>): Plugin {
+function securityPolicy(env: Record<string, string>, ships: boolean): Plugin {
   return {
     name: 'shop-content-security-policy',
     apply: 'build',
@@ -52,7 +53,7 @@ function securityPolicy(env: Record<string, string>): Plugin {
       order: 'post',
       handler(html) {
         const inlineStyleHashes = inlineStyles(html).map((text) => `sha256-${createHash('sha256').update(text).digest('base64')}`)
-        const content = contentSecurityPolicy({ ApiBaseUrl: env.VITE_API_BASE_URL!, UploadBaseUrl: env.VITE_UPLOAD_BASE_URL!, inlineStyleHashes })
+        const content = contentSecurityPolicy({ ApiBaseUrl: env.VITE_API_BASE_URL!, UploadBaseUrl: env.VITE_UPLOAD_BASE_URL!, inlineStyleHashes, ships })
         // Right after the character set, before anything that the policy governs.
         const charset = /<meta charset="[^"]*"\s*\/?>/i
         if (!charset.test(html) || content.includes('"')) throw new Error('index.html: cannot place the content security policy')

@@ -2,6 +2,7 @@ import type { HttpBindings } from '@hono/node-server'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { mountControl } from './control.ts'
+import { LOOPBACK_HOSTS, mountLocalOnly } from './local-only.ts'
 import { isRawJson, readId, refuse, type Endpoint, type RequestContext } from './endpoint.ts'
 import { accountEndpoints } from './routes/account.ts'
 import { auctionEndpoints } from './routes/auctions.ts'
@@ -32,8 +33,6 @@ export interface StandinOptions {
    */
   cors?: 'loopback' | 'none'
 }
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 /** The origin itself when it is a page of this machine (or the phone shell's own); else none. */
 export function loopbackOrigin(origin: string): string | null {
@@ -106,6 +105,7 @@ export function createStandin(options: StandinOptions = {}): Standin {
     now: options.now ?? Date.now,
   })
   const app: StandinApp = new Hono()
+  mountLocalOnly(app)
 
   if ((options.cors ?? 'loopback') === 'loopback') {
     // Served alone, the client page lives on another origin of this machine.

@@ -56,10 +56,32 @@ function postOver(agent: Agent, origin: string, path: string, body: Record<strin
   })
 }
 
+/** The status of a GET whose Host header names `host`, as a page under a rebound name sends it. */
+function statusWithHost(origin: string, path: string, host: string): Promise<number> {
+  return new Promise((done, fail) => {
+    const req = request(`${origin}${path}`, { headers: { host } }, (res) => {
+      res.resume()
+      res.on('end', () => done(res.statusCode ?? 0))
+    })
+    req.on('error', fail)
+    req.end()
+  })
+}
+
 describe.each([
   ['served alone', alone],
   ['mounted in Vite', viteLike],
 ])('over HTTP, %s', (_, start) => {
+  it('answers only requests that name this machine as their host', async () => {
+    const { origin } = await start()
+    const port = new URL(origin).port
+    expect(await statusWithHost(origin, '/__standin/otp?phone=09123456789', `evil.example:${port}`)).toBe(403)
+    expect(await statusWithHost(origin, '/api/rules?action=rules', 'evil.example')).toBe(403)
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+      expect(await statusWithHost(origin, '/api/rules?action=rules', host)).toBe(200)
+    }
+  })
+
   it('answers requests and builds picture addresses from the request origin', async () => {
     const { origin } = await start()
     const info = (await (await post(origin, '/api/info', { action: 'info' })).json()) as { video_register: string }
@@ -68,7 +90,7 @@ describe.each([
 
   it('"network" faults end the connection with no reply, so fetch rejects, once per time asked', async () => {
     const { origin } = await start()
-    await fetch(`${origin}/__standin/fail`, { method: 'POST', body: JSON.stringify({ path: 'orders', times: 1, mode: 'network' }) })
+    await fetch(`${origin}/__standin/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'orders', times: 1, mode: 'network' }) })
     await expect(post(origin, '/api/orders', { sid: 501 })).rejects.toThrow(TypeError)
     expect((await post(origin, '/api/orders', { sid: 501 })).status).toBe(200)
   })
@@ -77,7 +99,7 @@ describe.each([
     const { origin } = await start()
     const agent = new Agent({ keepAlive: true, maxSockets: 1 })
     expect(await postOver(agent, origin, '/api/info', { action: 'info' })).toBe(200)
-    await fetch(`${origin}/__standin/fail`, { method: 'POST', body: JSON.stringify({ path: 'orders', times: 1, mode: 'network' }) })
+    await fetch(`${origin}/__standin/fail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: 'orders', times: 1, mode: 'network' }) })
     // The kept-alive connection of the first request is cut without counting; the resend on a new one counts.
     expect(await postOver(agent, origin, '/api/orders', { sid: 501 })).toBe('no reply')
     expect(await postOver(agent, origin, '/api/orders', { sid: 501 })).toBe('no reply')

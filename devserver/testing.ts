@@ -41,7 +41,7 @@ export function harness(options: StandinOptions = {}) {
   const raw = (path: string, body: string) => send(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body })
 
   async function control(path: string, body?: Body): Promise<Reply> {
-    const init: RequestInit = body === undefined ? { method: 'GET' } : { method: 'POST', body: JSON.stringify(body) }
+    const init: RequestInit = body === undefined ? { method: 'GET' } : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }
     const res = await standin.app.request(`${ORIGIN}/__standin/${path}`, init)
     return { status: res.status, data: await res.json() }
   }

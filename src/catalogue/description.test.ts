@@ -1,18 +1,21 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { linkTarget, sanitizeDescription } from './description'
+import { linkTarget, sanitizeDescription, webOrigins } from './description'
+
+/** The platform's own origins in these tests. */
+const PLATFORM = { pictureOrigins: new Set(['https://a.example', 'https://files.example']) }
 
 /** The markup as a document, to ask what survived. */
 const parsed = (markup: string) => {
   const box = document.createElement('div')
-  box.innerHTML = sanitizeDescription(markup)
+  box.innerHTML = sanitizeDescription(markup, PLATFORM)
   return box
 }
 
 describe('the description', () => {
   it('keeps its formatting', () => {
     const markup = '<p>شیر <b>پاستوریزه</b> <em>کم چرب</em></p><ul><li>یک</li></ul><h3>عنوان</h3><br>'
-    expect(sanitizeDescription(markup)).toBe(markup)
+    expect(sanitizeDescription(markup, PLATFORM)).toBe(markup)
   })
 
   it.each([
@@ -27,10 +30,27 @@ describe('the description', () => {
     expect(parsed(markup).querySelectorAll(selector)).toHaveLength(0)
   })
 
-  it('keeps pictures from web addresses and links, but only web links keep their address', () => {
+  it('keeps pictures from the platform and links, but only web links keep their address', () => {
     const box = parsed('<img src="https://a.example/x.png" alt="x"><a href="javascript:alert(1)">a</a><a href="https://a.example/p">b</a><a href="tel:0912">c</a>')
     expect(box.querySelector('img')?.getAttribute('src')).toBe('https://a.example/x.png')
     expect([...box.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual([null, 'https://a.example/p', null])
+  })
+
+  it.each([
+    ['a tracking pixel elsewhere', '<img src="https://tracker.example/pixel.png?u=1">', []],
+    ['a plain-http picture elsewhere', '<img src="http://tracker.example/p.png">', []],
+    ['the platform\'s picture over plain http (another origin)', '<img src="http://a.example/x.png">', []],
+    ['a host that only begins like the platform\'s', '<img src="https://a.example.tracker.example/x.png">', []],
+    ['the platform\'s upload and a foreign one', '<img src="https://files.example/u/1.jpg"><img src="https://b.example/1.jpg">', ['https://files.example/u/1.jpg']],
+    ['the platform\'s picture in capitals', '<img src="HTTPS://A.EXAMPLE/x.png">', ['https://a.example/x.png']],
+  ])('of pictures, keeps those from the platform: %s', (_case, markup, kept) => {
+    expect([...parsed(markup).querySelectorAll('img')].map((img) => new URL(img.getAttribute('src')!).href)).toEqual(kept)
+  })
+
+  it('keeps no picture when the platform names no origin', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeDescription('<p>x</p><img src="https://a.example/x.png">', { pictureOrigins: new Set() })
+    expect(box.querySelectorAll('img')).toHaveLength(0)
   })
 
   it.each([
@@ -42,5 +62,12 @@ describe('the description', () => {
     const box = document.createElement('div')
     box.innerHTML = markup
     expect(linkTarget(box.querySelector(tapped))).toBe(address)
+  })
+})
+
+describe('the origins a description may show pictures from', () => {
+  it('are those of the absolute web addresses given, each once', () => {
+    const origins = webOrigins(['https://api.example/v1/', 'https://api.example/pics/1.png', 'http://127.0.0.1:4319/api/', 'pics/2.png', 'javascript:alert(1)', ''])
+    expect([...origins]).toEqual(['https://api.example', 'http://127.0.0.1:4319'])
   })
 })

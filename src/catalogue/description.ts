@@ -20,23 +20,54 @@ export function webAddress(value: string | null | undefined): string | null {
   }
 }
 
+/**
+ * The origins of the absolute http(s) addresses among `addresses`: the places a description's
+ * pictures may come from, given the platform's own (its server, its upload service and the
+ * product's own pictures). A picture from anywhere else would tell a third party who reads what.
+ */
+export function webOrigins(addresses: Iterable<string>): Set<string> {
+  const origins = new Set<string>()
+  for (const address of addresses) {
+    const web = webAddress(address)
+    if (web !== null) origins.add(new URL(web).origin)
+  }
+  return origins
+}
+
+export interface DescriptionOptions {
+  /** origins whose pictures the description keeps; every other picture is dropped */
+  pictureOrigins: ReadonlySet<string>
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined
+/** the origins of the sanitising under way (sanitising is synchronous) */
+let keptOrigins: ReadonlySet<string> = new Set()
+
+function keptPicture(src: string | null): boolean {
+  const address = webAddress(src)
+  return address !== null && keptOrigins.has(new URL(address).origin)
+}
 
 /** One instance of our own, so that its hooks never touch other users of the library. */
 function instance(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier
   const p = DOMPurify(window)
   p.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IMG' && webAddress(node.getAttribute('src')) === null) node.remove()
+    if (node.nodeName === 'IMG' && !keptPicture(node.getAttribute('src'))) node.remove()
     if (node.nodeName === 'A' && node.hasAttribute('href') && webAddress(node.getAttribute('href')) === null) node.removeAttribute('href')
   })
   return (purifier = p)
 }
 
 /** A product description from the server, reduced to its formatting, as markup to show. */
-export function sanitizeDescription(markup: string): string {
+export function sanitizeDescription(markup: string, options: DescriptionOptions): string {
   if (markup === '') return ''
-  return instance().sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  keptOrigins = options.pictureOrigins
+  try {
+    return instance().sanitize(markup, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
+  } finally {
+    keptOrigins = new Set()
+  }
 }
 
 /**

@@ -8,7 +8,8 @@ function setup(answers: unknown[]) {
   const server = fakeServer({ product: answers })
   const notices = fakeNotices()
   const outside = { open: vi.fn() }
-  const screen = createDetailsProducts({ server, notices, outside }, '1004')
+  const config = { ApiBaseUrl: 'https://api.example.test/v1/', UploadBaseUrl: 'https://files.example.test/' }
+  const screen = createDetailsProducts({ server, notices, outside, config }, '1004')
   return { server, notices, outside, screen }
 }
 
@@ -43,5 +44,12 @@ describe('the product details', () => {
     screen.open_link(null)
     screen.open_link('https://a.example/p')
     expect(outside.open.mock.calls).toEqual([['https://a.example/p']])
+  })
+
+  it('lets the description show pictures from the platform\'s server, its uploads and the product\'s own pictures only', async () => {
+    const { screen } = setup([productRecord({ pics: ['https://cdn.example.test/p/1.png', 'pics/2.png', 'javascript:alert(1)'] })])
+    expect([...screen.pictureOrigins.value]).toEqual(['https://api.example.test', 'https://files.example.test'])
+    await screen.open()
+    expect([...screen.pictureOrigins.value]).toEqual(['https://api.example.test', 'https://files.example.test', 'https://cdn.example.test'])
   })
 })

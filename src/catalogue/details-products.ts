@@ -1,20 +1,23 @@
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
+import type { AppConfig } from '../core/app/config'
 import type { Notices } from '../core/notices/notices'
 import type { OutsidePagePort } from '../core/platform/types'
 import { bindScreen } from '../core/state/screen-scope'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import { readProductRecord, type ProductRecord, type ProductSeller } from '../records/catalogue'
+import { webOrigins } from './description'
 import { sortSellers, type SellerSort } from './seller-sort'
 
 export interface DetailsProductsPorts {
   server: Pick<ServerClient, 'Heisenberg'>
   notices: Pick<Notices, 'Catch'>
   outside: Pick<OutsidePagePort, 'open'>
+  config: Pick<AppConfig, 'ApiBaseUrl' | 'UploadBaseUrl'>
 }
 
 /** One catalogue product as customers see it, with its sellers in an order the shop can change. */
 export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) {
-  const { server, notices, outside, scope } = bindScreen(ports)
+  const { server, notices, outside, config, scope } = bindScreen(ports)
 
   const prod = shallowRef<ProductRecord | null>(null)
   /** the sellers in their current order */
@@ -23,6 +26,8 @@ export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) 
   const sort = ref<SellerSort | ''>('')
   /** the sort sheet is open */
   const background = ref(false)
+  /** where the description's pictures may come from: the platform's server, its uploads and this product's pictures */
+  const pictureOrigins = computed(() => webOrigins([config.ApiBaseUrl, config.UploadBaseUrl, ...(prod.value?.pics ?? [])]))
 
   async function load_product(): Promise<void> {
     loading.value = true
@@ -66,5 +71,5 @@ export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) 
     scope.close()
   }
 
-  return { prod, shops, loading, sort, background, load_product, open_sort, filter_shop, open_link, open, close }
+  return { prod, shops, loading, sort, background, pictureOrigins, load_product, open_sort, filter_shop, open_link, open, close }
 }

@@ -42,7 +42,7 @@ describe('addresses an entry may use', () => {
   it.each([
     ['https://site.invalid/blog?id=7', 'https://site.invalid/blog?id=7', 'https://site.invalid/blog?id=7'],
     ['http://127.0.0.1:4319/api/blog?id=7', 'http://127.0.0.1:4319/api/blog?id=7', 'http://127.0.0.1:4319/api/blog?id=7'],
-    ['  HTTPS://site.invalid/x  ', 'https://site.invalid/x', 'HTTPS://site.invalid/x'],
+    ['  HTTPS://site.invalid/x  ', 'https://site.invalid/x', 'https://site.invalid/x'],
     ['pics/ad-7.svg', null, 'pics/ad-7.svg'],
     ['/api/uploads/a.png', null, '/api/uploads/a.png'],
     ['javascript:alert(1)', null, null],

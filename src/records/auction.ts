@@ -1,4 +1,4 @@
-import { asList, asNumber, asObject, asRecordId, asText, isObject, isSetFlag, type RecordId } from './json'
+import { asList, asNumber, asObject, asRecordId, asText, isObject, isSetFlag, pictureAddress, type RecordId } from './json'
 
 /** An auction's or a shop's id as the server sends it, keeping its JSON type. */
 export type AuctionId = RecordId
@@ -26,6 +26,7 @@ export interface AuctionRecord {
   pnum: string
   unit: string
   price: number
+  /** the product picture's address (http(s) or relative); "" when none can be shown */
   pic: string
   shopname: string
   /** 1 to 6, or null for any other value (no rating icon) */
@@ -80,7 +81,7 @@ export function readAuction(raw: unknown): AuctionRecord {
     pnum: asText(o.pnum),
     unit: asText(o.unit),
     price: asNumber(o.price),
-    pic: asText(o.pic),
+    pic: pictureAddress(o.pic) ?? '',
     shopname: asText(o.shopname),
     shoprate: readRate(o.shoprate),
     state: auctionState(o.status, o.start),

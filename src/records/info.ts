@@ -1,4 +1,4 @@
-import { asObject, asText, isOne, type JsonObject } from './json'
+import { asObject, asText, isOne, pictureAddress, type JsonObject } from './json'
 
 /** The body of "info" action "info", kept whole in the store; these are the fields the client reads. */
 export interface AppInfo {
@@ -8,7 +8,7 @@ export interface AppInfo {
   version: string | undefined
   /** the support telephone number */
   phone: string
-  /** address of the training video shown after registration */
+  /** address of the training video shown after registration (http(s) or relative); "" when none can be shown */
   video_register: string
 }
 
@@ -18,6 +18,6 @@ export function readAppInfo(raw: unknown): AppInfo {
     updating: isOne(o.upadting),
     version: typeof o.version === 'string' ? o.version : undefined,
     phone: asText(o.phone),
-    video_register: asText(o.video_register),
+    video_register: pictureAddress(o.video_register) ?? '',
   }
 }

@@ -45,13 +45,35 @@ describe('sameId', () => {
 
 describe('pictureAddress', () => {
   it.each([
-    ['https://up.example/a.png', 'https://up.example/a.png'],
-    ['uploads/a.png', 'uploads/a.png'],
-    ['', null],
-    [null, null],
-    ['javascript:alert(1)', null],
-    ['data:text/html,<b>x</b>', null],
-  ])('picture address %j shows %j', (value, expected) => {
+    ['https', 'https://up.example/a.png', 'https://up.example/a.png'],
+    ['http', 'http://up.example/a.png', 'http://up.example/a.png'],
+    ['mixed case, as the browser writes it', 'HTTPS://Up.Example/A.png', 'https://up.example/A.png'],
+    ['blanks around it', '  https://up.example/a.png \n', 'https://up.example/a.png'],
+    ['a tab inside the scheme', 'ht\ttps://up.example/a.png', 'https://up.example/a.png'],
+    ['relative to the app', 'uploads/a.png', 'uploads/a.png'],
+    ['relative to the app\'s root', '/uploads/a.png', '/uploads/a.png'],
+    ['relative, after a control character', '\u0001/uploads/a.png', '/uploads/a.png'],
+    ['another host, without a scheme', '//evil.example/p.png', 'https://evil.example/p.png'],
+    ['another host, with backslashes', '\\\\evil.example\\p.png', 'https://evil.example/p.png'],
+    ['another host, slash and backslash', '/\\evil.example/p.png', 'https://evil.example/p.png'],
+    ['empty', '', null],
+    ['blanks', ' \t ', null],
+    ['control characters only', '\u0001\u001f', null],
+    ['not a text', { href: 'https://up.example/a.png' }, null],
+    ['absent', null, null],
+    ['a script', 'javascript:alert(1)', null],
+    ['a script in mixed case', 'JaVaScRiPt:alert(1)', null],
+    ['a script after a control character', '\u0001javascript:alert(1)', null],
+    ['a script after a blank and a control character', ' \u001f javascript:alert(1)', null],
+    ['a script with a tab inside its scheme', 'java\tscript:alert(1)', null],
+    ['a script with a line break inside its scheme', 'java\nscript:alert(1)', null],
+    ['inline data after a control character', '\u001fdata:image/svg+xml,<svg onload=alert(1)>', null],
+    ['inline data', 'data:text/html,<b>x</b>', null],
+    ['another old script scheme', 'vbscript:msgbox(1)', null],
+    ['a file of the phone', 'file:///sdcard/a.png', null],
+    ['a blob of another page', 'blob:https://evil.example/1', null],
+    ['an unreadable host', 'https://exa mple/a.png', null],
+  ])('%s: %j shows %j', (_case, value, expected) => {
     expect(pictureAddress(value)).toBe(expected)
   })
 })

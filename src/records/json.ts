@@ -65,11 +65,30 @@ export function sameId(a: unknown, b: unknown): boolean {
   return left !== undefined && left === text(b)
 }
 
-/** A picture address that can be shown; a missing one, or one that is no web address, is none. */
+/** Stands in for the page's own address while a relative one is read; it never leaves this module. */
+const RELATIVE_BASE = 'https://relative.invalid/'
+const RELATIVE_ORIGIN = new URL(RELATIVE_BASE).origin
+
+/**
+ * A server's picture or video address as the browser will read it, when it may be shown: an
+ * absolute http(s) address (written as the browser resolves it), or a relative one on the app's own
+ * origin; none for a missing one or any other scheme. The browser's parser drops control characters
+ * and blanks at either end and tabs and line breaks inside, and takes a backslash for a slash, so
+ * U+0001 before "javascript:" still makes a script address and a leading "//" or two backslashes
+ * name another host: the address is judged by that same parser, never by a look at its text.
+ */
 export function pictureAddress(value: unknown): string | null {
-  const text = asText(value).trim()
+  // The text that the parser itself reads (it strips these first, whatever the base).
+  // eslint-disable-next-line no-control-regex -- control characters are what the parser drops
+  const text = asText(value).replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '')
   if (text === '') return null
-  // Read the scheme as a browser does: it skips tabs and line breaks, so "java\tscript:" is a script address.
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(text.replace(/[\t\n\r]/g, ''))?.[1]?.toLowerCase()
-  return scheme === undefined || scheme === 'http' || scheme === 'https' ? text : null
+  let url: URL
+  try {
+    url = new URL(text, RELATIVE_BASE)
+  } catch {
+    return null
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null
+  // Relative: kept as written, so that the page resolves it against its own address.
+  return url.origin === RELATIVE_ORIGIN ? text : url.href
 }

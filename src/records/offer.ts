@@ -16,7 +16,7 @@ export interface OfferRecord {
   price: OfferAmount
   /** the destination */
   info: string
-  /** address of the product's picture (http or https only); "" when none */
+  /** address of the product's picture (http(s) or relative, see `pictureAddress`); "" when none */
   pic: string
   /** the customer's name */
   username: string

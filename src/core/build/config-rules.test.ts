@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { checkSettings, PLAINLY_FAKE_VALUES, uploadAddress, uploadBaseToKeep } from './config-rules'
+import { buildKind, checkSettings, PLAINLY_FAKE_VALUES, uploadAddress, uploadBaseToKeep } from './config-rules'
 
 const good = {
   VITE_API_BASE_URL: 'https://shop.example.test/api/',
@@ -38,24 +38,35 @@ describe('the build settings', () => {
   })
 })
 
-describe('a build that ships', () => {
+describe('the addresses, in each build mode', () => {
+  const CREDENTIALS = 'carries a user name or password'
+  const PLAIN_HTTP = 'uses plain http'
   it.each([
-    ['VITE_API_BASE_URL', 'http://127.0.0.1:8787/api/', true],
-    ['VITE_API_BASE_URL', 'http://localhost/api/', true],
-    ['VITE_UPLOAD_BASE_URL', 'http://[::1]:8080/', true],
-    ['VITE_API_BASE_URL', 'http://shop.example.test/api/', false],
-    ['VITE_UPLOAD_BASE_URL', 'http://192.168.1.20/', false],
-    ['VITE_UPLOAD_BASE_URL', 'http://127.0.0.1.example.test/', false],
-  ])('takes %s = %s only when it is https or reaches this machine: %s', (name, value, taken) => {
-    const problems = checkSettings({ ...good, [name]: value })
-    expect(problems).toEqual(taken ? [] : [expect.stringContaining(`${name} uses plain http`)])
-    // The stand-in's builds are local anyway.
-    expect(checkSettings({ ...good, [name]: value }, { standin: true })).toEqual([])
+    ['https://shop.example.test/api/', null, null],
+    ['http://127.0.0.1:8787/api/', PLAIN_HTTP, null],
+    ['http://localhost/api/', PLAIN_HTTP, null],
+    ['http://[::1]:8080/', PLAIN_HTTP, null],
+    ['http://shop.example.test/api/', PLAIN_HTTP, null],
+    // A phone on the LAN reaching `npm start` on the developer's machine.
+    ['http://192.168.1.20:5173/api/', PLAIN_HTTP, null],
+    ['https://user:pw@shop.example.test/api/', CREDENTIALS, CREDENTIALS],
+    ['https://user@shop.example.test/api/', CREDENTIALS, CREDENTIALS],
+    ['http://:pw@127.0.0.1:4319/api/', CREDENTIALS, CREDENTIALS],
+  ])('%s: a build that ships finds %j, a local one %j', (address, shipping, local) => {
+    for (const name of ['VITE_API_BASE_URL', 'VITE_UPLOAD_BASE_URL']) {
+      const settings = { ...good, [name]: address }
+      for (const [mode, problem] of [['production', shipping], ['staging', shipping], ['development', local], ['e2e', local], ['bench', local]] as const) {
+        const problems = checkSettings(settings, buildKind(mode))
+        expect(problems, `${name} in ${mode}`).toEqual(problem === null ? [] : [expect.stringContaining(`${name} ${problem}`)])
+      }
+    }
   })
+})
 
+describe('a build that ships', () => {
   it.each(['.env.development', '.env.e2e'])('refuses the public values of %s, which the stand-in builds take', (file) => {
     const env = envFile(file)
-    expect(checkSettings(env, { standin: true })).toEqual([])
+    expect(checkSettings(env, { ships: false })).toEqual([])
     const problems = checkSettings(env)
     for (const name of ['VITE_CLIENT_PROOF_TEXT', 'VITE_TOKEN_CIPHER_KEY', 'VITE_TOKEN_CIPHER_IV']) {
       expect(PLAINLY_FAKE_VALUES.has(env[name]!)).toBe(true)
@@ -82,6 +93,7 @@ describe('the upload base', () => {
     ['another host', 'https://files.example.evil/', configured],
     ['the same host over http', 'http://files.example.test/', configured],
     ['another port', 'https://files.example.test:8443/', configured],
+    ['the same origin with credentials', 'https://user:pw@files.example.test/', configured],
     ['a script address', 'javascript:alert(1)//', configured],
     ['no address at all', 'files', configured],
     ['a base without a final "/"', 'https://files.example.test/v2', configured],

@@ -23,13 +23,10 @@ function isAbsoluteAddress(value: string): boolean {
   }
 }
 
-/** Hosts of this machine: local test harnesses may speak plain http to them. */
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
-
-/** An https address, or an http one to this machine; anything else travels readable on the way. */
-function isProtectedAddress(value: string): boolean {
+/** An address that names a user or a password: built into the app, anyone could read them. */
+function carriesCredentials(value: string): boolean {
   const url = new URL(value)
-  return url.protocol === 'https:' || LOOPBACK_HOSTS.has(url.hostname)
+  return url.username !== '' || url.password !== ''
 }
 
 /**
@@ -52,14 +49,15 @@ export function uploadAddress(base: string): string | null {
 
 /**
  * The upload base to keep in storage: the stored one when it is an http(s) address on the origin of
- * the build's own, else the build's (a damaged or planted value must not receive the shop's pictures).
+ * the build's own, without credentials, else the build's (a damaged or planted value must not receive the shop's pictures).
  */
 export function uploadBaseToKeep(stored: string | null, configured: string): string {
   if (!stored || uploadAddress(stored) === null) return configured
   try {
     const url = new URL(stored)
     const own = new URL(configured)
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === own.origin ? stored : configured
+    const plain = url.username === '' && url.password === ''
+    return (url.protocol === 'https:' || url.protocol === 'http:') && plain && url.origin === own.origin ? stored : configured
   } catch {
     return configured
   }
@@ -80,23 +78,41 @@ const RULES: Record<SettingName, { form: string; test: (v: string) => boolean }>
 }
 
 export interface BuildKind {
-  /** a build for the local stand-in (development, browser tests), whose settings are public */
-  standin: boolean
+  /**
+   * false for a build that never ships (the stand-in's, the browser tests', a local harness'):
+   * its settings may be public and its addresses plain http (the stand-in on this machine, or on
+   * the LAN for a phone). A build that ships speaks https only: on a phone, 127.0.0.1 is the
+   * phone itself.
+   */
+  ships: boolean
 }
 
 /**
- * One line per missing, malformed or unsafe setting; empty when all five are usable. A build that
- * ships also refuses plain http to another machine and the public development values.
+ * Vite modes of the builds that never ship: `development` and `e2e` run against the stand-in, and
+ * `bench` is the production build that the bench drives against its stubs. Any other mode
+ * (`production` first) builds an app that ships.
  */
-export function checkSettings(env: Partial<Record<string, string | undefined>>, kind: BuildKind = { standin: false }): string[] {
+export const LOCAL_BUILD_MODES: ReadonlySet<string> = new Set(['development', 'e2e', 'bench'])
+
+export function buildKind(mode: string): BuildKind {
+  return { ships: !LOCAL_BUILD_MODES.has(mode) }
+}
+
+/**
+ * One line per missing, malformed or unsafe setting; empty when all five are usable. No address
+ * may carry credentials; a build that ships also refuses plain http and the public development values.
+ */
+export function checkSettings(env: Partial<Record<string, string | undefined>>, kind: BuildKind = { ships: true }): string[] {
   const problems: string[] = []
   for (const name of SETTING_NAMES) {
     const value = env[name]
     if (value === undefined || value === '') problems.push(`${name} is missing (${RULES[name].form})`)
     else if (!RULES[name].test(value)) problems.push(`${name} is malformed: expected ${RULES[name].form}`)
-    else if (!kind.standin && ADDRESS_SETTINGS.includes(name) && !isProtectedAddress(value)) {
-      problems.push(`${name} uses plain http to another machine: use https (http only to 127.0.0.1, localhost or ::1)`)
-    } else if (!kind.standin && SECRET_SETTINGS.includes(name) && PLAINLY_FAKE_VALUES.has(value)) {
+    else if (ADDRESS_SETTINGS.includes(name) && carriesCredentials(value)) {
+      problems.push(`${name} carries a user name or password: they would be built into the app for anyone to read`)
+    } else if (kind.ships && ADDRESS_SETTINGS.includes(name) && new URL(value).protocol !== 'https:') {
+      problems.push(`${name} uses plain http: a build that ships speaks https only (plain http, also to 127.0.0.1, only in the modes ${[...LOCAL_BUILD_MODES].join(', ')})`)
+    } else if (kind.ships && SECRET_SETTINGS.includes(name) && PLAINLY_FAKE_VALUES.has(value)) {
       problems.push(`${name} holds the public development value: a build that ships needs the platform's own`)
     }
   }

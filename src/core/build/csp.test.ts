@@ -31,8 +31,13 @@ describe('the content security policy', () => {
     expect(shared['connect-src']).toEqual(['http://127.0.0.1:4319'])
   })
 
-  it.each(['img-src', 'media-src'])('lets %s come from the app, local previews and any web address', (name) => {
-    expect(policy[name]).toEqual(["'self'", 'data:', 'blob:', 'http:', 'https:'])
+  it.each(['img-src', 'media-src'])('lets %s come from the app, local previews and any https address, never plain http', (name) => {
+    expect(policy[name]).toEqual(["'self'", 'data:', 'blob:', 'https:'])
+  })
+
+  it.each(['img-src', 'media-src'])('lets %s also come over plain http in a build that never ships (the stand-in\'s)', (name) => {
+    const local = directives(contentSecurityPolicy({ ApiBaseUrl: 'http://127.0.0.1:4319/api/', UploadBaseUrl: 'http://127.0.0.1:4319/api/', ships: false }))
+    expect(local[name]).toEqual(["'self'", 'data:', 'blob:', 'https:', 'http:'])
   })
 
   it('admits styles of the app and the page\'s own inline style by its hash, nothing injected', () => {

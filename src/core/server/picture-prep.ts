@@ -1,6 +1,8 @@
 /**
- * What happens to a picked picture before it is uploaded. A phone photo is several MB with its
- * location in it: scaled down and re-encoded it is a few hundred KB on a slow line, without it.
+ * What happens to a picked picture before it is uploaded. Only a file whose first bytes are those of
+ * a JPEG, PNG or WebP and that the browser decodes goes, and never as it was picked: it is drawn
+ * again, so its Exif (a phone photo's GPS position, often the owner's home), XMP and text blocks stay
+ * on the phone, and a photo of several MB is scaled down to a few hundred KB for a slow line.
  * The rules are pure; the decoding and drawing is the browser's (`browserPictureCodec`).
  */
 
@@ -10,14 +12,14 @@ export const PICTURE_TYPES: ReadonlySet<string> = new Set(['image/jpeg', 'image/
 export const MAX_PICTURE_BYTES = 15 * 1024 * 1024
 /** px on the long side above which a picture is scaled down */
 export const MAX_LONG_SIDE_PX = 1600
-/** bytes above which a picture is re-encoded even when its size in pixels is fine */
+/** bytes above which a picture is sent as JPEG even when its size in pixels is fine */
 export const MAX_LIGHT_BYTES = 1024 * 1024
-/** JPEG quality of a re-encoded picture */
-export const JPEG_QUALITY = 0.85
+/** quality of a picture re-encoded as JPEG or WebP */
+export const PICTURE_QUALITY = 0.85
 
 export type PictureVerdict = { send: true } | { send: false; reason: 'type' | 'size' }
 
-/** Whether a picked file may go at all: by its type and its size. */
+/** Whether a picked file may go at all by its declared type and its size (its bytes are read later). */
 export function pictureVerdict(file: { type: string; size: number }): PictureVerdict {
   if (!PICTURE_TYPES.has(file.type.toLowerCase())) return { send: false, reason: 'type' }
   if (file.size > MAX_PICTURE_BYTES) return { send: false, reason: 'size' }
@@ -29,20 +31,50 @@ export interface PixelSize {
   height: number
 }
 
-/** The size to re-encode a decoded picture at, or null when it goes as it is. */
-export function scaledSize(size: PixelSize, bytes: number): PixelSize | null {
+/** The formats the upload service takes, each known by its first bytes. */
+export type PictureFormat = 'jpeg' | 'png' | 'webp'
+
+export const FORMAT_TYPES: Readonly<Record<PictureFormat, string>> = { jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' }
+
+/** bytes read from the start of a file to tell its format */
+export const SIGNATURE_BYTES = 12
+
+const startsWith = (head: Uint8Array, bytes: readonly number[], at = 0) => bytes.every((b, i) => head[at + i] === b)
+
+/** The format that a file's first bytes name, whatever its declared type; null for anything else. */
+export function pictureFormat(head: Uint8Array): PictureFormat | null {
+  if (startsWith(head, [0xff, 0xd8, 0xff])) return 'jpeg'
+  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png'
+  // RIFF, four bytes of length, WEBP
+  if (startsWith(head, [0x52, 0x49, 0x46, 0x46]) && startsWith(head, [0x57, 0x45, 0x42, 0x50], 8)) return 'webp'
+  return null
+}
+
+/** How a decoded picture is drawn again: at which size, in which format. */
+export interface EncodingPlan {
+  size: PixelSize
+  format: PictureFormat
+}
+
+/**
+ * Every picture is drawn again, so that nothing but its pixels leaves the phone (no Exif with the
+ * camera's position, no XMP, no text chunks). Within 1600 px and 1 MB it keeps its size and its
+ * format (a PNG keeps its transparency); a larger or heavier one is scaled to fit and sent as JPEG,
+ * which is what makes it light. Null when the decoder read no size.
+ */
+export function encodingPlan(source: PictureFormat, size: PixelSize, bytes: number): EncodingPlan | null {
   const { width, height } = size
   if (!(width > 0 && height > 0)) return null
   const longSide = Math.max(width, height)
-  if (longSide <= MAX_LONG_SIDE_PX && bytes <= MAX_LIGHT_BYTES) return null
+  if (longSide <= MAX_LONG_SIDE_PX && bytes <= MAX_LIGHT_BYTES) return { size: { width, height }, format: source }
   const factor = Math.min(1, MAX_LONG_SIDE_PX / longSide)
-  return { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) }
+  return { size: { width: Math.max(1, Math.round(width * factor)), height: Math.max(1, Math.round(height * factor)) }, format: 'jpeg' }
 }
 
-/** A picture the codec could read, ready to be drawn again at another size. */
+/** A picture the codec could read, ready to be drawn again. */
 export interface DecodedPicture extends PixelSize {
-  /** JPEG bytes of the picture at `size`; null when the browser could not encode it */
-  toJpeg(size: PixelSize, quality: number): Promise<Blob | null>
+  /** the picture drawn at `size` and encoded as `type` (a JPEG or WebP at `quality`); null when it could not be */
+  encode(size: PixelSize, type: string, quality: number): Promise<Blob | null>
   release(): void
 }
 
@@ -51,20 +83,28 @@ export interface PictureCodec {
   decode(file: Blob): Promise<DecodedPicture | null>
 }
 
-/** A codec that decodes nothing: every picture goes as it is. */
-export const noPictureCodec: PictureCodec = { decode: async () => null }
+async function formatOf(blob: Blob): Promise<PictureFormat | null> {
+  return pictureFormat(new Uint8Array(await blob.slice(0, SIGNATURE_BYTES).arrayBuffer()))
+}
 
 /**
- * The bytes to send for an accepted picture: re-encoded when it is too large, else the file itself.
- * A picture that cannot be decoded or encoded here goes as it is, for the server to judge.
+ * The bytes to send for a picked picture, drawn again by `codec` (see `encodingPlan`), with the
+ * type of the format they are in; null when nothing may be sent: the file does not start as a JPEG,
+ * PNG or WebP, does not decode, or cannot be drawn again (the file itself would carry its metadata).
  */
-export async function preparePicture(file: Blob, codec: PictureCodec): Promise<Blob> {
+export async function preparePicture(file: Blob, codec: PictureCodec): Promise<Blob | null> {
+  const source = await formatOf(file).catch(() => null)
+  if (!source) return null
   const decoded = await codec.decode(file).catch(() => null)
-  if (!decoded) return file
+  if (!decoded) return null
   try {
-    const target = scaledSize(decoded, file.size)
-    if (!target) return file
-    return (await decoded.toJpeg(target, JPEG_QUALITY).catch(() => null)) ?? file
+    const plan = encodingPlan(source, decoded, file.size)
+    if (!plan) return null
+    const encoded = await decoded.encode(plan.size, FORMAT_TYPES[plan.format], PICTURE_QUALITY).catch(() => null)
+    // An encoder that lacks a format gives another (WebKit writes PNG for WebP): name what it gave.
+    const format = encoded && (await formatOf(encoded).catch(() => null))
+    if (!encoded || !format) return null
+    return encoded.type === FORMAT_TYPES[format] ? encoded : new Blob([encoded], { type: FORMAT_TYPES[format] })
   } finally {
     decoded.release()
   }
@@ -97,15 +137,16 @@ export const browserPictureCodec: PictureCodec = {
     return {
       width: bitmap.width,
       height: bitmap.height,
-      async toJpeg(size, quality) {
+      async encode(size, type, quality) {
         const { context, toBlob } = canvasOf(size)
         if (!context) return null
         // JPEG has no transparency: a clear background would turn black.
-        context.fillStyle = '#ffffff'
-        context.fillRect(0, 0, size.width, size.height)
+        if (type === FORMAT_TYPES.jpeg) {
+          context.fillStyle = '#ffffff'
+          context.fillRect(0, 0, size.width, size.height)
+        }
         context.drawImage(bitmap, 0, 0, size.width, size.height)
-        const blob = await toBlob('image/jpeg', quality)
-        return blob && blob.type === 'image/jpeg' ? blob : null
+        return toBlob(type, quality)
       },
       release: () => bitmap.close(),
     }

@@ -123,16 +123,24 @@ describe('the token cipher', () => {
 })
 
 describe('UploadImage', () => {
-  it('posts one multipart part "file" to DOM + "upload", with no envelope and a neutral name', async () => {
-    const { client, fetch } = setup({ stored: { DOM: 'https://files.example.test/', sid: 'x' } })
-    const file = new File([new Uint8Array([1, 2, 3])], 'IMG_20260101_Tehran.png', { type: 'image/png' })
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+  /** Decodes any picture to `width` × `height` and draws it again as `drawn` bytes. */
+  const codec = (width: number, height: number, drawn: number[]) => ({
+    decode: async () => ({ width, height, encode: async () => new Blob([new Uint8Array(drawn)]), release: () => {} }),
+  })
+
+  it('posts one multipart part "file" to DOM + "upload", drawn again, with no envelope and a neutral name', async () => {
+    const fetch = vi.fn(async () => new Response('{"status":"ok"}'))
+    const storage = memoryStorage({ DOM: 'https://files.example.test/', sid: 'x' })
+    const client = createServerClient({ config, storage, fetch, pictures: codec(1, 1, [...PNG_HEAD, 9]) })
+    const file = new File([new Uint8Array([...PNG_HEAD, 1, 2, 3])], 'IMG_20260101_Tehran.png', { type: 'image/png' })
     await client.UploadImage(file, 'header')
     const [address, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(address).toBe('https://files.example.test/upload')
     const form = init.body as FormData
     expect([...form.keys()]).toEqual(['file'])
     const part = form.get('file') as File
-    expect([part.name, part.type, part.size]).toEqual(['header.png', 'image/png', 3])
+    expect([part.name, part.type, part.size]).toEqual(['header.png', 'image/png', 9])
     expect(init.headers).toBeUndefined()
   })
 
@@ -151,8 +159,10 @@ describe('UploadImage', () => {
     ['a document', new File(['%PDF'], 'a.pdf', { type: 'application/pdf' })],
     ['a file of no type', new File(['x'], 'a')],
     ['a picture over 15 MB', new File([new Uint8Array(15 * 1024 * 1024 + 1)], 'a.jpg', { type: 'image/jpeg' })],
+    ['an SVG named PNG', new File(['<svg onload="alert(1)"/>'], 'a.png', { type: 'image/png' })],
   ])('answers %s as the upload service refuses a picture, without sending it', async (_case, file) => {
-    const { client, fetch } = setup({ stored: { DOM: 'https://files.example.test/' } })
+    const fetch = vi.fn(async () => new Response('{"status":"ok"}'))
+    const client = createServerClient({ config, storage: memoryStorage({ DOM: 'https://files.example.test/' }), fetch, pictures: codec(1, 1, PNG_HEAD) })
     const outcome = (await client.UploadImage(file)) as ServerResponse<{ status: string }>
     expect(outcome).toBeInstanceOf(ServerResponse)
     expect(outcome.data.status).not.toBe('ok')
@@ -160,11 +170,10 @@ describe('UploadImage', () => {
   })
 
   it('sends the re-encoded picture of a large photo as JPEG', async () => {
-    const jpeg = new Blob([new Uint8Array(10)], { type: 'image/jpeg' })
-    const pictures = { decode: async () => ({ width: 4032, height: 3024, toJpeg: async () => jpeg, release: () => {} }) }
     const fetch = vi.fn(async () => new Response('{"status":"ok"}'))
+    const pictures = codec(4032, 3024, [0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0, 0, 0])
     const client = createServerClient({ config, storage: memoryStorage({ DOM: 'https://files.example.test/' }), fetch, pictures })
-    await client.UploadImage(new File([new Uint8Array(4000)], 'photo.png', { type: 'image/png' }), 'profile')
+    await client.UploadImage(new File([new Uint8Array([...PNG_HEAD, ...new Uint8Array(4000)])], 'photo.png', { type: 'image/png' }), 'profile')
     const part = (fetch.mock.calls[0] as unknown as [string, RequestInit])[1].body as FormData
     const sent = part.get('file') as File
     expect([sent.name, sent.type, sent.size]).toEqual(['profile.jpg', 'image/jpeg', 10])

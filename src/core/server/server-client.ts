@@ -180,6 +180,7 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     if (!address) return new RequestFailure('No upload address')
     if (!pictureVerdict(file).send) return new ServerResponse(PICTURE_REFUSED)
     const sent = await preparePicture(file, deps.pictures ?? browserPictureCodec)
+    if (!sent) return new ServerResponse(PICTURE_REFUSED)
     const form = new FormData()
     form.append('file', sent, neutralName(slot, sent.type))
     return post(address, { body: form }, uploadTimeoutMs)
