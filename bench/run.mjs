@@ -72,7 +72,7 @@ if (!fs.existsSync(path.join(perf, 'node_modules')) || !fs.existsSync(path.join(
 
 // 2. The production build, with the fake settings above.
 log('building the production build')
-run('npx', ['vite', 'build', '--mode', 'production', '--outDir', dist, '--emptyOutDir'], root, true)
+run('npx', ['vite', 'build', '--mode', 'bench', '--outDir', dist, '--emptyOutDir'], root, true)
 
 const out = (name) => path.join(work, `${name}.json`)
 const read = (name) => JSON.parse(fs.readFileSync(out(name), 'utf8'))
