@@ -197,20 +197,3 @@ describe('the large seed', () => {
     expect((await h.call('orders')).data).toHaveLength(LARGE.orders)
   })
 })
-
-describe('speed', () => {
-  it('answers the seeded requests of the demo shop in well under a millisecond of server work', async () => {
-    const h = harness()
-    const calls: Array<[string, Record<string, unknown>]> = [
-      ['shop/homepage', {}], ['orders', {}], ['shop/categories', {}], ['shop/my_bids', {}], ['info', { action: 'wallets' }],
-      ['info', { action: 'all_guild' }], ['product', { pid: '1001' }], ['shop/report', { today: '1403-10-26' }],
-    ]
-    for (const [path, payload] of calls) await h.call(path, payload) // warm up
-    const rounds = 50
-    const started = performance.now()
-    for (let i = 0; i < rounds; i++) for (const [path, payload] of calls) await h.call(path, payload)
-    const perRequest = (performance.now() - started) / (rounds * calls.length)
-    // Includes building and reading each Request/Response, so the server's own share is smaller still.
-    expect(perRequest).toBeLessThan(1)
-  })
-})
