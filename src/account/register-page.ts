@@ -126,11 +126,11 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     show_video() {
       dialog.page = 'video'
     },
-    open() {
+    open(): Promise<void> {
       scope.open()
       src_video.value = readAppInfo(store.Info).video_register
       // The lists choose their first items as they come: a kept draft is put back over them.
-      void places.load().then(() => draft.start())
+      return places.load().then(() => draft.start())
     },
     close() {
       scope.close()
