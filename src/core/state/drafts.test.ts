@@ -61,13 +61,26 @@ describe('the draft store', () => {
     expect(again.draft.restored.value).toBe(true)
   })
 
-  it('writes a pending change at once when the form is left before the pause ends', async () => {
+  it.each([
+    ['the form is left', (opened: { draft: { stop(): void } }) => opened.draft.stop()],
+    ['the app goes out of view (the camera, a call)', (_opened: unknown, hide: () => void) => hide()],
+  ])('writes a waiting change at once when %s', async (_case, leave) => {
     t = setup()
-    const first = await t.open()
-    first.fields.description = 'تایپ شده'
-    first.draft.stop()
+    let seen: (visible: boolean) => void = () => undefined
+    const visibility = {
+      onChange(onChange: (visible: boolean) => void) {
+        seen = onChange
+        return () => (seen = () => undefined)
+      },
+    }
+    const opened = await t.open('ticket', shopDrafts({ ...t.ctx, platform: { storage: t.storage, visibility } }))
+    opened.fields.description = 'پیش از دوربین'
+    seen(true)
     await settle()
-    expect((await t.open()).fields.description).toBe('تایپ شده')
+    expect(t.stored()).toBeUndefined()
+    leave(opened, () => seen(false))
+    await settle()
+    expect(t.stored()).toContain('پیش از دوربین')
   })
 
   type Ctx = ReturnType<typeof setup>['ctx']

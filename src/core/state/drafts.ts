@@ -1,6 +1,6 @@
 import { ref, watch, type Ref } from 'vue'
 import type { Clock } from './clock'
-import type { StoragePort } from '../platform/types'
+import type { StoragePort, VisibilityPort } from '../platform/types'
 import { STORAGE_KEYS } from './storage-keys'
 import { isObject, type JsonObject } from '../../records/json'
 
@@ -38,11 +38,15 @@ export interface DraftStorePorts {
   clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>
   /** whose drafts these are; null when there is no owner (no session), and then nothing is kept */
   owner(): Promise<string | null>
+  /** the app going out of view (the camera, a call): a change still waiting is written then */
+  visibility?: Pick<VisibilityPort, 'onChange'>
 }
 
 /** One owner's drafts. Nothing throws: a storage that fails keeps nothing, a bad copy reads as none. */
 export interface DraftStore {
   readonly clock: DraftStorePorts['clock']
+  /** Calls `hidden` each time the app goes out of view; returns the release. */
+  whenHidden(hidden: () => void): () => void
   /** the saved value of `form`, or undefined when none is kept (or it is too old, or unreadable) */
   load(form: string): Promise<unknown>
   save(form: string, value: unknown): Promise<void>
@@ -113,6 +117,9 @@ export function createDraftStore(ports: DraftStorePorts): DraftStore {
 
   return {
     clock,
+    whenHidden(hidden) {
+      return ports.visibility?.onChange((visible) => void (visible || hidden())) ?? (() => undefined)
+    },
     load(form) {
       return queued(storage, async () => {
         const owner = await ports.owner().catch(() => null)
@@ -127,15 +134,16 @@ export function createDraftStore(ports: DraftStorePorts): DraftStore {
 
 /** The app's ports a draft store is built from (the app context has them). */
 export interface DraftContext {
-  platform: { storage: DraftStorePorts['storage'] }
+  platform: { storage: DraftStorePorts['storage']; visibility?: DraftStorePorts['visibility'] }
   clock: DraftStorePorts['clock']
 }
 
 /** The drafts of the signed-in shop, known by its stored (enciphered) session token. */
-export function shopDrafts({ platform: { storage }, clock }: DraftContext): DraftStore {
+export function shopDrafts({ platform: { storage, visibility }, clock }: DraftContext): DraftStore {
   return createDraftStore({
     storage,
     clock,
+    visibility,
     async owner() {
       const token = await storage.get(STORAGE_KEYS.session)
       return token ? `shop:${token}` : null
@@ -144,9 +152,9 @@ export function shopDrafts({ platform: { storage }, clock }: DraftContext): Draf
 }
 
 /** The drafts of a registration, before there is a session: known by the phone number registered. */
-export function phoneDrafts({ platform: { storage }, clock }: DraftContext, phone: string): DraftStore {
+export function phoneDrafts({ platform: { storage, visibility }, clock }: DraftContext, phone: string): DraftStore {
   const number = phone.trim()
-  return createDraftStore({ storage, clock, owner: async () => (number === '' ? null : `phone:${number}`) })
+  return createDraftStore({ storage, clock, visibility, owner: async () => (number === '' ? null : `phone:${number}`) })
 }
 
 type DraftScalar = string | number | boolean | null
@@ -228,8 +236,16 @@ export function bindDraft<T>(store: DraftStore | undefined, fields: DraftFields<
   let kept = ''
   let pending: number | undefined
   let pendingWrite: (() => void) | null = null
+  let releaseHidden = () => {}
 
   const json = () => JSON.stringify(fields.take())
+
+  /** Writes a change still waiting, now. */
+  function flush() {
+    const write = pendingWrite
+    cancel()
+    write?.()
+  }
 
   function cancel() {
     store?.clock.clearTimeout(pending)
@@ -244,12 +260,7 @@ export function bindDraft<T>(store: DraftStore | undefined, fields: DraftFields<
     const value = JSON.parse(now) as unknown
     cancel()
     pendingWrite = () => void (now === opening ? store.remove(key) : store.save(key, value))
-    pending = store.clock.setTimeout(() => {
-      const write = pendingWrite
-      pending = undefined
-      pendingWrite = null
-      write?.()
-    }, DRAFT_SAVE_MS)
+    pending = store.clock.setTimeout(flush, DRAFT_SAVE_MS)
   }
 
   // Released with the screen's scope; between `stop()` and `start()` it sees changes but keeps none.
@@ -259,6 +270,7 @@ export function bindDraft<T>(store: DraftStore | undefined, fields: DraftFields<
     restored,
     async start() {
       cancel()
+      releaseHidden()
       form = null
       restored.value = false
       const key = formKey()
@@ -276,6 +288,8 @@ export function bindDraft<T>(store: DraftStore | undefined, fields: DraftFields<
         await store.remove(key)
       }
       form = key
+      // The phone may end an app it no longer shows without a word: what waits is written first.
+      releaseHidden = store.whenHidden(flush)
     },
     async discard() {
       if (!store || form === null) return
@@ -295,9 +309,9 @@ export function bindDraft<T>(store: DraftStore | undefined, fields: DraftFields<
       await store.remove(key)
     },
     stop() {
-      const write = pendingWrite
-      cancel()
-      write?.()
+      flush()
+      releaseHidden()
+      releaseHidden = () => {}
       form = null
     },
   }
