@@ -9,6 +9,9 @@ import { readAppInfo } from '../records/info'
 import { newRegistration, type ChequeMonths, type ShopType } from '../records/registration'
 import { readActionAnswer } from '../records/answer'
 import { createPlaceFields, type ShopPictures } from './registration-form'
+import { bindRegistrationDraft } from './registration-draft'
+import { citiesOf } from './place-lists'
+import type { DraftStore } from '../core/state/drafts'
 import { registrationProblem } from './registration-checks'
 import { bindScreen } from '../core/state/screen-scope'
 
@@ -23,6 +26,8 @@ export interface RegisterPorts {
   store: Pick<AppStore, 'Info'>
   clock: Pick<Clock, 'now'>
   preview: PreviewPort
+  /** where a half-filled registration is kept, for this phone number; without it none is */
+  drafts?: DraftStore
 }
 
 export function createRegisterPage(ports: RegisterPorts, phone: string) {
@@ -51,6 +56,12 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     },
   })
   const pics: ShopPictures = { profile: profilePic.state, header: headerPic.state }
+  const draft = bindRegistrationDraft(ports.drafts, {
+    data,
+    cheque,
+    pictures: { profile: profilePic, header: headerPic },
+    citiesChanged: () => void (places.cities.value = citiesOf(places.states.value, data.prov_id)),
+  })
   const dialog = reactive<{ action: boolean; page: 'alert' | 'video' | null }>({ action: false, page: null })
   const src_video = ref('')
 
@@ -84,6 +95,7 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     }
     const result = readActionAnswer(answer.data)
     if (result.ok) {
+      void draft.done()
       dialog.action = true
       dialog.page = 'alert'
     } else if (result.event === 'duplicate phone') {
@@ -110,16 +122,19 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     upload_profile: profilePic.upload,
     upload_header: headerPic.upload,
     register,
+    draft,
     show_video() {
       dialog.page = 'video'
     },
-    open() {
+    open(): Promise<void> {
       scope.open()
       src_video.value = readAppInfo(store.Info).video_register
-      void places.load()
+      // The lists choose their first items as they come: a kept draft is put back over them.
+      return places.load().then(() => draft.start())
     },
     close() {
       scope.close()
+      draft.stop()
       profilePic.release()
       headerPic.release()
     },

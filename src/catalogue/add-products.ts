@@ -5,12 +5,19 @@ import { isFailure, RequestFailure, type ServerClient } from '../core/server/ser
 import { readActionAnswer } from '../records/answer'
 import { readCatalogueTree, readProductRecord, type CatalogueProduct, type Guild } from '../records/catalogue'
 import { changeCategory, chosenProduct, emptyChoices, loadedTree, treeOfProduct, type CascadeLevel, type TreeChoices } from '../core/pieces/catalogue-cascade'
+import { cascadePicks, readCascadePicks, treeOfPicks } from '../core/pieces/catalogue-cascade'
+import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
 import { blankTerms, checkProduct, NEW_PRODUCT, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
 
 export interface AddProductsPorts {
   server: Pick<ServerClient, 'Heisenberg'>
   notices: Pick<Notices, 'Catch' | 'Warning' | 'Done' | 'Fault'>
+  /** where the half-typed terms are kept, per product; without it none are */
+  drafts?: DraftStore
 }
+
+/** The terms as a draft keeps them: the prices as texts, whichever way they were loaded. */
+const readTermsDraft = draftFieldsReader({ price: '', price_panel: '', local: 0, factor: false, price_off: '' })
 
 /** The three price fields. */
 export type PriceField = 'price' | 'price_off' | 'price_panel'
@@ -29,6 +36,20 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
   const saved = ref(false)
   let guilds: Guild[] = []
   let saving = false
+  // A new product also keeps where it was chosen in the catalogue; an edited one is the one loaded.
+  const draft = bindDraft(ports.drafts, {
+    form: `product:${action}`,
+    take: () => ({ ...terms, price: String(terms.price), price_panel: String(terms.price_panel), price_off: String(terms.price_off), ...(isNew ? cascadePicks(tree.value) : {}) }),
+    put(kept) {
+      Object.assign(terms, { price: kept.price, price_panel: kept.price_panel, local: kept.local, factor: kept.factor, price_off: kept.price_off })
+      if (isNew) tree.value = treeOfPicks(tree.value, readCascadePicks(kept))
+    },
+    read: (saved) => {
+      const read = readTermsDraft(saved)
+      if (!read || (read.local !== 0 && read.local !== 1)) return null
+      return { ...read, local: read.local === 1 ? (1 as const) : (0 as const), ...readCascadePicks(saved) }
+    },
+  })
 
   const title = computed(() => (isNew ? PRODUCT_FORM_TEXTS.titleNew : PRODUCT_FORM_TEXTS.titleEdit))
   /** Editing, the product stays the one loaded: the box does not react once it is chosen. */
@@ -48,6 +69,7 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
     guilds = loaded
     tree.value = loadedTree(guilds, isNew)
     if (!isNew) await load_product()
+    else await draft.start()
   }
 
   async function load_product(): Promise<void> {
@@ -61,6 +83,7 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
     const record = readProductRecord(outcome.data)
     tree.value = treeOfProduct(guilds, record)
     if (record.shopinfo) Object.assign(terms, termsOfRecord(record.shopinfo))
+    await draft.start()
   }
 
   /** `chang_category`: the search text stays in its field and is applied again only when it changes. */
@@ -112,6 +135,7 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
     }
     const notice = saveNotice(readActionAnswer(outcome.data))
     saved.value = notice.locks
+    if (notice.kind === 'Done') void draft.done()
     void notices[notice.kind](notice.text, notice.target)
   }
 
@@ -122,9 +146,11 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
 
   function close() {
     scope.close()
+    draft.stop()
   }
 
   return {
+    draft,
     isNew,
     title,
     tree,

@@ -94,7 +94,7 @@ export function createHomePage(ports: HomePagePorts) {
       await storage.clear()
     } catch {
       // Signing out must not leave the shop's data behind, even when clear-all was refused.
-      for (const key of [STORAGE_KEYS.session, STORAGE_KEYS.store, STORAGE_KEYS.seenOrders]) {
+      for (const key of [STORAGE_KEYS.session, STORAGE_KEYS.store, STORAGE_KEYS.seenOrders, STORAGE_KEYS.drafts]) {
         await storage.remove(key).catch(() => undefined)
       }
     }

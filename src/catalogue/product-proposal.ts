@@ -2,6 +2,8 @@ import { reactive, ref } from 'vue'
 import type { Notices } from '../core/notices/notices'
 import { createPictureSlot, type PictureSlot, type PictureSlotControl, type PreviewPort } from '../core/pieces/picture-slot'
 import { bindScreen } from '../core/state/screen-scope'
+import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
+import { pictureAddress } from '../records/json'
 import { isFailure, type Outcome, type PickedFile, type ServerClient } from '../core/server/server-client'
 import { newProductOffer, proposalAnswerNotice, proposalPayload, proposalProblem, PROPOSAL_SLOTS, type ProposalSlot } from './proposal-rules'
 
@@ -9,7 +11,11 @@ export interface ProductProposalPorts {
   server: Pick<ServerClient, 'Heisenberg' | 'UploadImage'>
   notices: Pick<Notices, 'Warning' | 'Done' | 'Fault' | 'Catch'>
   preview: PreviewPort
+  /** where a half-written proposal is kept; without it none is */
+  drafts?: DraftStore
 }
+
+const readOfferDraft = draftFieldsReader(newProductOffer())
 
 /** Proposing a product the catalogue lacks: four texts, up to four pictures, one send. */
 export function createProductProposal(ports: ProductProposalPorts) {
@@ -55,6 +61,19 @@ export function createProductProposal(ports: ProductProposalPorts) {
       ),
     ]),
   ) as Record<ProposalSlot, PictureSlotControl>
+  // Only pictures the upload service took are in `data_offer`: one still uploading is not kept.
+  const draft = bindDraft(ports.drafts, {
+    form: 'proposal',
+    take: () => ({ ...data_offer }),
+    put(kept) {
+      Object.assign(data_offer, kept)
+      for (const slot of PROPOSAL_SLOTS) pics[slot].restore(kept[slot])
+    },
+    read(saved) {
+      const kept = readOfferDraft(saved)
+      return kept && PROPOSAL_SLOTS.every((slot) => kept[slot] === null || pictureAddress(kept[slot]) !== null) ? kept : null
+    },
+  })
 
   /** A slot takes a picked file only while it is empty and its own upload is not running. */
   const canPick = (slot: ProposalSlot) => !pics[slot].state.loading && data_offer[slot] === null
@@ -102,6 +121,7 @@ export function createProductProposal(ports: ProductProposalPorts) {
     }
     // Either answer leaves for the home dashboard when its toast closes: `sending` stays set until then.
     const notice = proposalAnswerNotice(outcome.data)
+    if (notice.kind === 'Done') void draft.done()
     void notices[notice.kind](notice.text, notice.target)
   }
 
@@ -115,11 +135,14 @@ export function createProductProposal(ports: ProductProposalPorts) {
     upload_pic,
     delete_pic,
     add_ProductProposal,
-    open() {
+    draft,
+    open(): Promise<void> {
       scope.open()
+      return draft.start()
     },
     close() {
       scope.close()
+      draft.stop()
       for (const slot of PROPOSAL_SLOTS) pics[slot].release()
     },
   }

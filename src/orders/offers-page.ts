@@ -4,6 +4,7 @@ import type { Notices } from '../core/notices/notices'
 import { bindScreen } from '../core/state/screen-scope'
 import { createDialogClosing, DIALOG_FADE_MS } from '../core/helpers/dialog-closing'
 import { isFailure, type ServerClient } from '../core/server/server-client'
+import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
 import { readActionAnswer } from '../records/answer'
 import { readOffers, type OfferRecord } from '../records/offer'
 import { acceptingDetails, acceptOfferPayload, emptyDetails, offerAnswerNotice, offerAnswerWarning, type DetailsOffer } from './offer-rules'
@@ -19,6 +20,8 @@ export interface OffersPagePorts {
   server: Pick<ServerClient, 'Heisenberg'>
   notices: Pick<Notices, 'Done' | 'Fault' | 'Warning' | 'Catch'>
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
+  /** where a half-typed counter-offer is kept, per offer; without it none is */
+  drafts?: DraftStore
 }
 
 /** The purchase offers: the list, and the two dialogs that answer one offer once. */
@@ -38,6 +41,7 @@ export function createOffersPage(ports: OffersPagePorts) {
     clock,
     isOpen: () => dialog.action,
     whenClosed: () => {
+      draft.stop()
       dialog.action = false
       answering = null
       Object.assign(details_offer, emptyDetails())
@@ -51,6 +55,16 @@ export function createOffersPage(ports: OffersPagePorts) {
     })
   const num_text = typed('num')
   const price_text = typed('price')
+  // Only the shop's own terms (the second dialog) are typing worth keeping.
+  const draft = bindDraft(ports.drafts, {
+    form: () => (dialog.page === 'two' && answering?.id != null ? `offer:${answering.id}` : null),
+    take: () => ({ num: num_text.value, price: price_text.value }),
+    put(kept) {
+      num_text.value = kept.num
+      price_text.value = kept.price
+    },
+    read: draftFieldsReader({ num: '', price: '' }),
+  })
   /** "shop/accept_offer" is on its way: a second answer would only come back "already accepted" */
   const sending = ref(false)
 
@@ -80,6 +94,7 @@ export function createOffersPage(ports: OffersPagePorts) {
     answering = offer
     Object.assign(details_offer, emptyDetails(), { unit: offer.unit, offer_id: offer.id })
     dialog.action = true
+    void draft.start()
   }
 
   /** Sends the answer of the open dialog: the offer's own terms ("بله") or the typed ones ("ثبت نهایی"). */
@@ -102,6 +117,7 @@ export function createOffersPage(ports: OffersPagePorts) {
       return
     }
     const notice = offerAnswerNotice(readActionAnswer(outcome.data))
+    if (notice.kind === 'Done') void draft.done()
     void notices[notice.kind](notice.text)
     closeDialog()
   }
@@ -114,9 +130,10 @@ export function createOffersPage(ports: OffersPagePorts) {
   /** Leaving the screen also clears a closing dialog's timer. */
   function close() {
     scope.close()
+    draft.stop()
   }
 
-  return { offers, loading, dialog, closing, details_offer, num_text, price_text, sending, load_offers, show_dialog, accept_offer, open, close }
+  return { draft, offers, loading, dialog, closing, details_offer, num_text, price_text, sending, load_offers, show_dialog, accept_offer, open, close }
 }
 
 export type OffersPage = ReturnType<typeof createOffersPage>

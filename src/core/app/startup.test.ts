@@ -77,6 +77,7 @@ describe('the start-up sequence', () => {
     expect(storage.remove).toHaveBeenCalledWith('sid')
     // Else the last shop's profile and bank cards would be restored again at the next start.
     expect(storage.remove).toHaveBeenCalledWith('shop_store')
+    expect(storage.remove).toHaveBeenCalledWith('form_drafts')
     expect(store.EmptyState).toHaveBeenCalledOnce()
     expect(restartAt).toHaveBeenCalledWith('/')
     expect(restartAt.mock.invocationCallOrder[0]).toBeGreaterThan(store.EmptyState.mock.invocationCallOrder[0]!)

@@ -116,6 +116,7 @@ export function createStartup(deps: StartupDeps) {
       // saved of the shop (profile, cards) goes with it, as at sign-out.
       await storage.remove(STORAGE_KEYS.session).catch(() => undefined)
       await storage.remove(STORAGE_KEYS.store).catch(() => undefined)
+      await storage.remove(STORAGE_KEYS.drafts).catch(() => undefined)
       store.EmptyState()
       deps.restartAt('/')
       return

@@ -104,3 +104,40 @@ export function treeOfProduct(guilds: Guild[], record: Pick<ProductRecord, 'id' 
     full: list.slice(),
   }
 }
+
+/** The ids chosen at each level, as a form's draft keeps them. */
+export interface CascadePicks {
+  guild: number | null
+  one_cat: number | null
+  two_cat: number | null
+  product: number | null
+}
+
+export function cascadePicks(tree: TreeChoices): CascadePicks {
+  return { guild: tree.guilds.select, one_cat: tree.one_category.select, two_cat: tree.two_category.select, product: tree.products.select }
+}
+
+/** Kept picks read back: an id that is no number counts as not chosen. */
+export function readCascadePicks(saved: unknown): CascadePicks {
+  const o = saved !== null && typeof saved === 'object' ? (saved as Record<string, unknown>) : {}
+  const id = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) ? value : null)
+  return { guild: id(o.guild), one_cat: id(o.one_cat), two_cat: id(o.two_cat), product: id(o.product) }
+}
+
+/**
+ * The loaded tree chosen again along kept picks, level by level as the owner would pick them. A pick
+ * the tree no longer offers stops there: the levels below stay as the level above offers them.
+ */
+export function treeOfPicks(tree: TreeChoices, picks: CascadePicks): TreeChoices {
+  const levels: [CascadeLevel, (t: TreeChoices) => Choice<{ id: number }>, number | null][] = [
+    ['guild', (t) => t.guilds, picks.guild],
+    ['one_cat', (t) => t.one_category, picks.one_cat],
+    ['two_cat', (t) => t.two_category, picks.two_cat],
+  ]
+  let chosen = tree
+  for (const [level, choice, id] of levels) {
+    if (byId(choice(chosen).all, id) === undefined) return chosen
+    if (choice(chosen).select !== id) chosen = changeCategory(chosen, level, id)
+  }
+  return byId(chosen.full, picks.product) === undefined ? chosen : chooseProduct(chosen, picks.product)
+}

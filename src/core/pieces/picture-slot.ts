@@ -1,4 +1,4 @@
-import { reactive, readonly } from 'vue'
+import { reactive, readonly, ref } from 'vue'
 import type { Notices } from '../notices/notices'
 import { isFailure, type PickedFile, type ServerClient } from '../server/server-client'
 import { readUploadAnswer, type UploadAnswer } from '../../records/upload'
@@ -49,8 +49,12 @@ export interface PictureSlotControl {
   readonly state: PictureSlot
   /** Uploads a picked file into the slot; nothing picked, or an upload of this slot running, does nothing. */
   upload(file: PickedFile | null | undefined): Promise<void>
+  /** the upload service's address of the slot's picture (what a draft keeps to show it again), or none */
+  readonly address: string | null
   /** Empties the slot. */
   remove(): void
+  /** Shows a picture uploaded earlier (a restored draft's), as `shown` does; none empties the slot. */
+  restore(address: string | null): void
   /** The screen was left: the preview is released and a later answer makes none. */
   release(): void
 }
@@ -62,6 +66,8 @@ export interface PictureSlotControl {
 export function createPictureSlot(ports: PictureUploadPorts, options: PictureSlotOptions): PictureSlotControl {
   const { server, notices, preview } = ports
   const state = reactive<{ loading: boolean; url: string | null }>({ loading: false, url: options.shown ?? null })
+  /** the upload service's address of the slot's picture */
+  const address = ref<string | null>(options.shown ?? null)
   /** the shown picture is a local preview of ours, to release */
   let ownPreview = false
   let released = false
@@ -90,15 +96,25 @@ export function createPictureSlot(ports: PictureUploadPorts, options: PictureSlo
     }
     // An answer that arrives after the screen was left makes no preview that nothing would release.
     if (!released) show(preview.make(file), true)
+    address.value = result.url || null
     options.taken(value)
   }
 
   return {
     state: readonly(state),
+    get address() {
+      return address.value
+    },
     upload,
     remove() {
       show(null, false)
+      address.value = null
       options.taken(null)
+    },
+    restore(stored) {
+      if (state.loading) return
+      show(stored, false)
+      address.value = stored
     },
     release() {
       released = true

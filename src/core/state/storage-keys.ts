@@ -8,4 +8,6 @@ export const STORAGE_KEYS = {
   store: 'shop_store',
   /** The waiting orders the desk has already announced, for one shop. */
   seenOrders: 'seen_orders',
+  /** The forms' drafts, of every shop and of registrations by phone number, in one copy. */
+  drafts: 'form_drafts',
 } as const

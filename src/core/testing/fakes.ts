@@ -8,6 +8,8 @@ import type { StoragePort } from '../platform/types'
 import type { RouteName, RouteTarget } from '../app/routes'
 import { RequestFailure, ServerResponse, type Outcome, type Payload, type ServerClient } from '../server/server-client'
 import { createStorePersistence, useAppStore } from '../state/store'
+import { realClock } from '../state/clock'
+import { phoneDrafts, shopDrafts } from '../state/drafts'
 
 /** Test doubles of the core ports, for screen-logic tests without a DOM. */
 
@@ -138,4 +140,14 @@ export function testStore(storage = memoryStorage()) {
   // Pinia runs its plugins once it belongs to an app.
   createApp({}).use(pinia)
   return { store: useAppStore(pinia), storage, flushed: persistence.flushed }
+}
+
+/**
+ * Drafts over memory storage with a signed-in shop (`token`), as a form's `drafts` port; run the
+ * form under Vitest's fake timers and let `DRAFT_SAVE_MS` pass for a change to be written. The same
+ * storage serves every form a test opens, as the phone's does across a restart.
+ */
+export function testDrafts(storage = memoryStorage({ sid: 'stored-token' })) {
+  const ctx = { platform: { storage }, clock: realClock }
+  return { storage, shop: () => shopDrafts(ctx), phone: (phone: string) => phoneDrafts(ctx, phone) }
 }

@@ -8,6 +8,8 @@ import { isFailure, type ServerClient } from '../../core/server/server-client'
 import { readActionAnswer } from '../../records/answer'
 import { readCatalogueTree } from '../../records/catalogue'
 import { changeCategory, chooseProduct, emptyChoices, loadedTree, type CascadeLevel, type TreeChoices } from '../../core/pieces/catalogue-cascade'
+import { cascadePicks, readCascadePicks, treeOfPicks } from '../../core/pieces/catalogue-cascade'
+import { bindDraft, draftFieldsReader, type DraftStore } from '../../core/state/drafts'
 import { ADD_AUCTION_TEXTS as TEXTS, checkNewAuction, numericField, startDateFromField } from './auction-rules'
 
 export interface AddAuctionsPorts {
@@ -15,7 +17,11 @@ export interface AddAuctionsPorts {
   notices: Pick<Notices, 'Catch' | 'Warning' | 'Done' | 'Fault'>
   navigation: Pick<Navigation, 'open'>
   clock: Pick<Clock, 'now'>
+  /** where a half-filled auction is kept; without it none is */
+  drafts?: DraftStore
 }
+
+const readAuctionTexts = draftFieldsReader({ pnum: '', start_field: '', price_text: '', step_text: '' })
 
 /** The form that starts a new auction on a catalogue product. */
 export function createAddAuctions(ports: AddAuctionsPorts) {
@@ -36,6 +42,19 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
   const price_step = computed(() => numericField(step_text.value))
   const unit = computed(() => choices.value.products.unit ?? TEXTS.chooseProduct)
   const brand = computed(() => choices.value.products.brand ?? TEXTS.chooseProduct)
+  const texts = { pnum, start_field, price_text, step_text }
+  const draft = bindDraft(ports.drafts, {
+    form: 'auction',
+    take: () => ({ pnum: pnum.value, start_field: start_field.value, price_text: price_text.value, step_text: step_text.value, ...cascadePicks(choices.value) }),
+    put(kept) {
+      for (const key of Object.keys(texts) as (keyof typeof texts)[]) texts[key].value = kept[key]
+      choices.value = treeOfPicks(choices.value, kept)
+    },
+    read: (saved) => {
+      const read = readAuctionTexts(saved)
+      return read && { ...read, ...readCascadePicks(saved) }
+    },
+  })
 
   async function load_catalogue(): Promise<void> {
     loading.value = true
@@ -46,6 +65,7 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
       return
     }
     choices.value = loadedTree(readCatalogueTree(outcome.data), true)
+    await draft.start()
   }
 
   /** A pick in one of the four lists, then the levels below follow it. */
@@ -79,8 +99,10 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
       return
     }
     // Created or refused, the shop is taken back to the list once the toast ends.
-    if (readActionAnswer(outcome.data).ok) void notices.Done(TEXTS.created, 'MyAuctions')
-    else void notices.Fault(TEXTS.refused, 'MyAuctions')
+    if (readActionAnswer(outcome.data).ok) {
+      void notices.Done(TEXTS.created, 'MyAuctions')
+      void draft.done()
+    } else void notices.Fault(TEXTS.refused, 'MyAuctions')
   }
 
   function open(): Promise<void> {
@@ -90,9 +112,10 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
 
   function close() {
     scope.close()
+    draft.stop()
   }
 
-  return { loading, choices, pnum, start_field, price_text, step_text, price, price_step, unit, brand, sending, choose, add_bid, load_catalogue, open, close }
+  return { draft, loading, choices, pnum, start_field, price_text, step_text, price, price_step, unit, brand, sending, choose, add_bid, load_catalogue, open, close }
 }
 
 export type AddAuctions = ReturnType<typeof createAddAuctions>

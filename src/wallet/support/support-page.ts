@@ -3,12 +3,22 @@ import type { Notices } from '../../core/notices/notices'
 import { bindScreen } from '../../core/state/screen-scope'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
 import { createSupportCall, type SupportPorts } from '../../core/pieces/support-call'
+import { bindDraft, draftFieldsReader, type DraftStore } from '../../core/state/drafts'
 import { readActionAnswer } from '../../records/answer'
-import { emptyTicket, TICKET_TEXTS, ticketProblem } from './support-rules'
+import { emptyTicket, TICKET_TEXTS, ticketProblem, type TicketForm } from './support-rules'
 
 export interface SupportPagePorts extends SupportPorts {
   server: Pick<ServerClient, 'Heisenberg'>
   notices: Pick<Notices, 'Done' | 'Fault' | 'Catch' | 'Dialog'>
+  /** where a half-typed ticket is kept; without it none is */
+  drafts?: DraftStore
+}
+
+const readTicketFields = draftFieldsReader(emptyTicket())
+/** A kept ticket reads only with one of today's subjects (or none chosen). */
+function readTicketDraft(saved: unknown): TicketForm | null {
+  const read = readTicketFields(saved)
+  return read && (read.title === null || (TICKET_TEXTS.subjects as readonly string[]).includes(read.title)) ? read : null
 }
 
 /**
@@ -22,6 +32,7 @@ export function createSupportPage(ports: SupportPagePorts) {
   // The very operation of the sign-in screens, over this screen's bound notices.
   const { call_support } = createSupportCall({ ...ports, notices })
   let sending = false
+  const draft = bindDraft(ports.drafts, { form: 'ticket', take: () => ({ ...ticket }), put: (v) => Object.assign(ticket, v), read: readTicketDraft })
 
   async function sent_ticket(): Promise<void> {
     if (sending) return
@@ -42,19 +53,22 @@ export function createSupportPage(ports: SupportPagePorts) {
       return
     }
     void notices.Done(TICKET_TEXTS.sent)
+    void draft.done()
     Object.assign(ticket, emptyTicket())
   }
 
-  function open() {
+  function open(): Promise<void> {
     scope.open()
     Object.assign(ticket, emptyTicket())
+    return draft.start()
   }
 
   function close() {
     scope.close()
+    draft.stop()
   }
 
-  return { ticket, sent_ticket, call_support, open, close }
+  return { ticket, draft, sent_ticket, call_support, open, close }
 }
 
 export type SupportPage = ReturnType<typeof createSupportPage>

@@ -1,0 +1,318 @@
+import { ref, watch, type Ref } from 'vue'
+import type { Clock } from './clock'
+import type { StoragePort, VisibilityPort } from '../platform/types'
+import { STORAGE_KEYS } from './storage-keys'
+import { isObject, type JsonObject } from '../../records/json'
+
+/**
+ * Drafts of the forms that take real typing. The phone may end the app while the owner is in the
+ * camera or on a call; what was typed is kept in the phone's storage, per owner (a signed-in shop, or
+ * a phone number being registered) and per form, and offered again when the form opens.
+ *
+ * All drafts live under one storage key, so sign-out's clear-all (and its one-by-one fallback) takes
+ * them with everything else.
+ */
+
+export const DRAFT_TEXTS = {
+  restored: 'پیش‌نویس قبلی بازیابی شد',
+  discard: 'پاک کردن پیش‌نویس',
+} as const
+
+/** ms after the last change before a draft is written */
+export const DRAFT_SAVE_MS = 400
+/** ms a draft is kept after its last change: 7 days */
+export const DRAFT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000
+/** the layout of the saved copy; a copy of another layout is dropped whole */
+const DRAFTS_LAYOUT = 1
+
+interface SavedDraft {
+  /** ms (clock time) of the last change */
+  at: number
+  value: unknown
+}
+
+type SavedOwners = Record<string, Record<string, SavedDraft>>
+
+export interface DraftStorePorts {
+  storage: Pick<StoragePort, 'get' | 'set' | 'remove'>
+  clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>
+  /** whose drafts these are; null when there is no owner (no session), and then nothing is kept */
+  owner(): Promise<string | null>
+  /** the app going out of view (the camera, a call): a change still waiting is written then */
+  visibility?: Pick<VisibilityPort, 'onChange'>
+}
+
+/** One owner's drafts. Nothing throws: a storage that fails keeps nothing, a bad copy reads as none. */
+export interface DraftStore {
+  readonly clock: DraftStorePorts['clock']
+  /** Calls `hidden` each time the app goes out of view; returns the release. */
+  whenHidden(hidden: () => void): () => void
+  /** the saved value of `form`, or undefined when none is kept (or it is too old, or unreadable) */
+  load(form: string): Promise<unknown>
+  save(form: string, value: unknown): Promise<void>
+  remove(form: string): Promise<void>
+}
+
+/** Reads the saved copy: every draft whose envelope reads and whose age is within the limit. */
+export function readSavedDrafts(text: string | null, now: number): SavedOwners {
+  if (text === null) return {}
+  let raw: unknown
+  try {
+    raw = JSON.parse(text)
+  } catch {
+    return {}
+  }
+  if (!isObject(raw) || raw.layout !== DRAFTS_LAYOUT || !isObject(raw.owners)) return {}
+  const owners: SavedOwners = {}
+  for (const [owner, forms] of Object.entries(raw.owners)) {
+    if (!isObject(forms)) continue
+    const kept: Record<string, SavedDraft> = {}
+    for (const [form, draft] of Object.entries(forms)) {
+      if (!isObject(draft) || typeof draft.at !== 'number' || !Number.isFinite(draft.at)) continue
+      if (now - draft.at > DRAFT_MAX_AGE_MS || !('value' in draft)) continue
+      kept[form] = { at: draft.at, value: draft.value }
+    }
+    if (Object.keys(kept).length > 0) owners[owner] = kept
+  }
+  return owners
+}
+
+/** The writes of every draft store over one storage, one after the other, so none undoes another. */
+const queues = new WeakMap<object, Promise<unknown>>()
+
+function queued<T>(storage: object, job: () => Promise<T>): Promise<T> {
+  const next = (queues.get(storage) ?? Promise.resolve()).then(job, job)
+  queues.set(
+    storage,
+    next.catch(() => undefined),
+  )
+  return next
+}
+
+export function createDraftStore(ports: DraftStorePorts): DraftStore {
+  const { storage, clock } = ports
+
+  async function readAll(): Promise<SavedOwners> {
+    return readSavedDrafts(await storage.get(STORAGE_KEYS.drafts).catch(() => null), clock.now())
+  }
+
+  /** Changes this owner's drafts; the copy is written back without the ones too old to keep. */
+  function change(form: string, draft: SavedDraft | null): Promise<void> {
+    return queued(storage, async () => {
+      const owner = await ports.owner().catch(() => null)
+      if (owner === null) return
+      const owners = await readAll()
+      const forms = { ...owners[owner] }
+      if (draft === null) delete forms[form]
+      else forms[form] = draft
+      if (Object.keys(forms).length > 0) owners[owner] = forms
+      else delete owners[owner]
+      const write =
+        Object.keys(owners).length === 0
+          ? storage.remove(STORAGE_KEYS.drafts)
+          : storage.set(STORAGE_KEYS.drafts, JSON.stringify({ layout: DRAFTS_LAYOUT, owners }))
+      await write.catch(() => undefined)
+    }).catch(() => undefined)
+  }
+
+  return {
+    clock,
+    whenHidden(hidden) {
+      return ports.visibility?.onChange((visible) => void (visible || hidden())) ?? (() => undefined)
+    },
+    load(form) {
+      return queued(storage, async () => {
+        const owner = await ports.owner().catch(() => null)
+        if (owner === null) return undefined
+        return (await readAll())[owner]?.[form]?.value
+      }).catch(() => undefined)
+    },
+    save: (form, value) => change(form, { at: clock.now(), value }),
+    remove: (form) => change(form, null),
+  }
+}
+
+/** The app's ports a draft store is built from (the app context has them). */
+export interface DraftContext {
+  platform: { storage: DraftStorePorts['storage']; visibility?: DraftStorePorts['visibility'] }
+  clock: DraftStorePorts['clock']
+}
+
+/** The drafts of the signed-in shop, known by its stored (enciphered) session token. */
+export function shopDrafts({ platform: { storage, visibility }, clock }: DraftContext): DraftStore {
+  return createDraftStore({
+    storage,
+    clock,
+    visibility,
+    async owner() {
+      const token = await storage.get(STORAGE_KEYS.session)
+      return token ? `shop:${token}` : null
+    },
+  })
+}
+
+/** The drafts of a registration, before there is a session: known by the phone number registered. */
+export function phoneDrafts({ platform: { storage, visibility }, clock }: DraftContext, phone: string): DraftStore {
+  const number = phone.trim()
+  return createDraftStore({ storage, clock, visibility, owner: async () => (number === '' ? null : `phone:${number}`) })
+}
+
+type DraftScalar = string | number | boolean | null
+/** A template's fields as a draft reads them: a literal in the template stands for its whole type. */
+type DraftOf<T> = { [K in keyof T]: T[K] extends string ? string : T[K] extends number ? number : T[K] extends boolean ? boolean : T[K] extends null ? string | null : T[K] }
+
+/**
+ * A reader for a draft of plain fields, shaped like `template`: every field of the template must be
+ * there, a text as a text, a number as a finite number, a flag as a flag, and a field that may be
+ * empty (null in the template) as a text or null. Anything else is an older or damaged shape: null.
+ */
+export function draftFieldsReader<T extends { [K in keyof T]: DraftScalar }>(template: T): (saved: unknown) => DraftOf<T> | null {
+  return (saved) => {
+    if (!isObject(saved)) return null
+    const read: JsonObject = {}
+    for (const [key, model] of Object.entries(template) as [string, DraftScalar][]) {
+      const value = saved[key]
+      const fits =
+        model === null
+          ? value === null || typeof value === 'string'
+          : typeof value === typeof model && (typeof value !== 'number' || Number.isFinite(value))
+      if (!fits) return null
+      read[key] = value
+    }
+    return read as DraftOf<T>
+  }
+}
+
+/** A form's reader that throws on a strange value reads it as no draft. */
+function readSafely<T>(read: (saved: unknown) => T | null, saved: unknown): T | null {
+  try {
+    return read(saved)
+  } catch {
+    return null
+  }
+}
+
+/** How a form's fields reach its draft. */
+export interface DraftFields<T> {
+  /** the form key, e.g. "ticket" or "product:12"; null while the form has nothing to keep */
+  form: string | (() => string | null)
+  /** the fields as they stand, as a plain value */
+  take(): T
+  /** puts a restored (or emptied) value back into the fields */
+  put(value: T): void
+  /** the saved value in this form's shape, or null for an older or damaged one */
+  read(saved: unknown): T | null
+}
+
+export interface DraftBinding {
+  /** a draft was restored and has not been cleared: the view shows the note and the control */
+  readonly restored: Readonly<Ref<boolean>>
+  /**
+   * The form is in its opening state (loaded, if it loads): a draft kept for it is put back, and from
+   * now on every change is saved. Resolves once done; never throws.
+   */
+  start(): Promise<void>
+  /** The owner's "پاک کردن پیش‌نویس": the draft goes and the form is as it opened. */
+  discard(): Promise<void>
+  /** The server took the form: its draft goes. The binding keeps watching for a next one. */
+  done(): Promise<void>
+  /** The form is left (the screen, or the dialog that holds it): a pending change is written now, and no later change is kept until the next `start()`. */
+  stop(): void
+}
+
+/**
+ * Binds a form's fields to its draft: changes are saved a short while after the last one; a change
+ * back to the form as it opened removes the draft. Without a store (a form built without drafts)
+ * the binding does nothing.
+ */
+export function bindDraft<T>(store: DraftStore | undefined, fields: DraftFields<T>): DraftBinding {
+  const restored = ref(false)
+  const formKey = () => (typeof fields.form === 'function' ? fields.form() : fields.form)
+  /** the form being kept, fixed at `start()` */
+  let form: string | null = null
+  /** the fields when the form opened, as JSON */
+  let opening = ''
+  /** the fields as last saved (or as they opened), as JSON: a change to the same is no change */
+  let kept = ''
+  let pending: number | undefined
+  let pendingWrite: (() => void) | null = null
+  let releaseHidden = () => {}
+
+  const json = () => JSON.stringify(fields.take())
+
+  /** Writes a change still waiting, now. */
+  function flush() {
+    const write = pendingWrite
+    cancel()
+    write?.()
+  }
+
+  function cancel() {
+    store?.clock.clearTimeout(pending)
+    pending = undefined
+    pendingWrite = null
+  }
+
+  function changed(now: string) {
+    if (form === null || now === kept || !store) return
+    const key = form
+    kept = now
+    const value = JSON.parse(now) as unknown
+    cancel()
+    pendingWrite = () => void (now === opening ? store.remove(key) : store.save(key, value))
+    pending = store.clock.setTimeout(flush, DRAFT_SAVE_MS)
+  }
+
+  // Released with the screen's scope; between `stop()` and `start()` it sees changes but keeps none.
+  watch(json, changed, { flush: 'sync' })
+
+  return {
+    restored,
+    async start() {
+      cancel()
+      releaseHidden()
+      form = null
+      restored.value = false
+      const key = formKey()
+      if (!store || key === null) return
+      opening = json()
+      kept = opening
+      const saved = await store.load(key)
+      const value = saved === undefined ? null : readSafely(fields.read, saved)
+      if (value !== null && JSON.stringify(value) !== opening) {
+        fields.put(value)
+        kept = json()
+        restored.value = true
+      } else if (saved !== undefined) {
+        // An older or damaged shape, or nothing more than the form as it opens: it goes without a word.
+        await store.remove(key)
+      }
+      form = key
+      // The phone may end an app it no longer shows without a word: what waits is written first.
+      releaseHidden = store.whenHidden(flush)
+    },
+    async discard() {
+      if (!store || form === null) return
+      const key = form
+      cancel()
+      restored.value = false
+      kept = opening
+      fields.put(JSON.parse(opening) as T)
+      await store.remove(key)
+    },
+    async done() {
+      if (!store || form === null) return
+      const key = form
+      cancel()
+      restored.value = false
+      kept = json()
+      await store.remove(key)
+    },
+    stop() {
+      flush()
+      releaseHidden()
+      releaseHidden = () => {}
+      form = null
+    },
+  }
+}
