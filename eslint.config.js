@@ -12,6 +12,7 @@ const NODE_FILES = [
   'scripts/**',
   'bench/**',
   'e2e/**',
+  'webkit/**',
   // Read by vite.config.ts at build time.
   'src/core/build/**',
 ]
@@ -57,7 +58,7 @@ export default defineConfig(
   },
   {
     // Browser tests and benches hand functions to the page, which run there.
-    files: ['e2e/**', 'bench/**'],
+    files: ['e2e/**', 'webkit/**', 'bench/**'],
     languageOptions: { globals: globals.browser },
   },
   {
