@@ -95,6 +95,35 @@ test.describe('the way back', () => {
   })
 })
 
+test.describe('the way back to a product list', () => {
+  test('back from a product\'s details the list shows the product that was on view; the arrow to the categories opens it fresh', async ({ page, request }) => {
+    await standin.reset(request)
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto('/ProductsManagement')
+    await page.getByRole('button', { name: 'همه محصولات' }).click({ timeout: 15_000 })
+    await expect(page.getByRole('heading', { level: 1, name: 'همه محصولات' })).toBeVisible()
+    const product = page.getByRole('article').last()
+    const details = product.getByRole('button', { name: 'مشاهده جزییات' })
+    await details.scrollIntoViewIfNeeded()
+    const scrolled = await page.evaluate(() => window.scrollY)
+    expect(scrolled).toBeGreaterThan(0)
+    const top = await topOf(product)
+
+    await details.click()
+    await expect(page).toHaveURL(/\/DetailsProducts\/\d+$/)
+    await page.getByRole('button', { name: 'بازگشت' }).click()
+    await expect(page).toHaveURL(/\/ProductsPage\//)
+    await expect(product).toBeInViewport()
+    await expect.poll(() => topOf(product)).toBeCloseTo(top, 0)
+
+    // The header's arrow opens the categories anew; from there the list starts at its top.
+    await page.getByRole('button', { name: 'بازگشت' }).click()
+    await page.getByRole('button', { name: 'همه محصولات' }).click()
+    await expect(page.getByRole('article').first()).toBeVisible()
+    expect(await page.evaluate(() => window.scrollY)).toBe(0)
+  })
+})
+
 test.describe('a browser without hidden="until-found"', () => {
   test('the long list keeps its height, never shows the text of an order not drawn, and reaches the last order', async ({ page }) => {
     // Older WebKit has no such feature and takes the attribute for plain `hidden`: so does this page.
