@@ -13,6 +13,7 @@ import { createNavigation } from './core/app/navigation'
 import { createNotices } from './core/notices/notices'
 import { createPlatform } from './core/platform'
 import { createAppRouter } from './core/app/router'
+import { createWayBack } from './core/app/way-back'
 import { SCREENS } from './core/app/screens'
 import { createServerClient, NETWORK_ERROR, RequestFailure } from './core/server/server-client'
 import { createStorePersistence, restoreStore, useAppStore } from './core/state/store'
@@ -44,7 +45,8 @@ async function start() {
 
   const sessionPresent = Boolean(await storage.get(STORAGE_KEYS.session).catch(() => null))
 
-  const router = createAppRouter({ sessionPresent, closeNotices: () => closeNotices() })
+  const wayBack = createWayBack()
+  const router = createAppRouter({ sessionPresent, closeNotices: () => closeNotices(), wayBack })
   const navigation = createNavigation(router)
   const notices = createNotices({
     loadDriver: () => import('./core/notices/notices-swal').then((m) => m.default),
@@ -66,6 +68,7 @@ async function start() {
     clock: realClock,
     store,
     sessionPresent,
+    wayBack,
   }
 
   app.provide(APP_CONTEXT, context)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { TAP_SETTLE_MS } from '../core/helpers/tap-guard'
 import { realClock } from '../core/state/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, memoryStorage, settle, heldServer } from '../core/testing/fakes'
@@ -322,6 +323,11 @@ describe('the actions', () => {
       t.answer('shop/orders_act', { status: 'error', event: 'please pay commission' })
       await settle()
       expect(t.notices.Fault).toHaveBeenCalledWith('لطفا ابتدا کمسیون اپلیکیشن را پرداخت کنید!')
+      // The second tap of a double tap, just after the answer, sends nothing; a later tap does.
+      void t.desk.sending_order(order)
+      await settle()
+      expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
       void t.desk.sending_order(order)
       await settle()
       t.answer('shop/orders_act', new RequestFailure(NETWORK_ERROR))
@@ -354,6 +360,11 @@ describe('the actions', () => {
     expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(1)
     t.answer('orders', [])
     await settle()
+    // The second tap of a double tap, just after the answer and its reload, sends nothing.
+    void t.desk.sending_order(ready!)
+    await settle()
+    expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
     void t.desk.sending_order(ready!)
     await settle()
     expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(2)

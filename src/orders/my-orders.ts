@@ -19,7 +19,7 @@ export const ORDERS_POLL_MS = 30_000
 export interface MyOrdersPorts extends OrderActionPorts {
   navigation: Pick<Navigation, 'open'>
   store: Pick<AppStore, 'Profile'>
-  clock: Pick<Clock, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'>
+  clock: Pick<Clock, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout' | 'now'>
   visibility: Pick<VisibilityPort, 'onChange'>
   /** where the waiting orders already announced are kept, with the session that names the shop */
   storage: Pick<StoragePort, 'get' | 'set'>

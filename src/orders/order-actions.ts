@@ -1,4 +1,5 @@
 import type { Clock } from '../core/state/clock'
+import { createTapGuard } from '../core/helpers/tap-guard'
 import type { Notices } from '../core/notices/notices'
 import type { OutsidePagePort } from '../core/platform/types'
 import { isFailure, type ServerClient } from '../core/server/server-client'
@@ -10,7 +11,7 @@ import { answerNotice, bankGatewayAddress, BUTTON_LABELS, ORDER_TEXTS, type Answ
 export interface OrderActionPorts {
   server: Pick<ServerClient, 'Heisenberg'>
   notices: Pick<Notices, 'Done' | 'Fault' | 'Warning' | 'Question' | 'Catch'>
-  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'now'>
   outside: Pick<OutsidePagePort, 'open'>
   apiBaseUrl: string
 }
@@ -28,7 +29,8 @@ export interface OrderActionHooks {
 /**
  * The order actions and the commission summary that both order screens offer. An action is sent
  * once per tap: from the tap until its answer (and, after a success, its reload) is in, further
- * taps on any action do nothing, even when a timer reload has hidden the cover meanwhile.
+ * taps on any action do nothing, even when a timer reload has hidden the cover meanwhile; and once
+ * its answer is in, the same action does nothing for a moment (the second tap of a double tap).
  */
 export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHooks) {
   const { server, notices, outside } = ports
@@ -36,10 +38,11 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
   /** the order the summary was last opened for: its payments are for this order */
   let summaryOrder: OrderRecord | null = null
   let acting = false
+  const taps = createTapGuard(ports.clock)
 
-  /** Runs `step` unless another action of the screen is under way. */
-  async function once(step: () => Promise<void>): Promise<void> {
-    if (acting) return
+  /** Runs `step` unless another action of the screen is under way, or `action` has just been answered. */
+  async function once(action: OrderAction, step: () => Promise<void>): Promise<void> {
+    if (acting || !taps.allows(action)) return
     acting = true
     try {
       await step()
@@ -65,9 +68,11 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
     const answer = readActionAnswer(outcome.data)
     if (!answer.ok) hooks.cover(false)
     show(answerNotice(action, answer))
-    if (!answer.ok) return
-    if (action === 'cheque_commission_wallet') summary.close()
-    await hooks.done(action)
+    if (answer.ok) {
+      if (action === 'cheque_commission_wallet') summary.close()
+      await hooks.done(action)
+    }
+    taps.hold(action)
   }
 
   async function askThenSend(action: OrderAction, order: OrderRecord, question: string, label: string, retry: () => void) {
@@ -77,23 +82,23 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
   }
 
   function accept_order(order: OrderRecord): Promise<void> {
-    return once(() =>
+    return once('accept', () =>
       askThenSend('accept', order, ORDER_TEXTS.acceptQuestion(order.code), BUTTON_LABELS.accept, () => void accept_order(order)),
     )
   }
 
   function cancel_orders(order: OrderRecord): Promise<void> {
-    return once(() => askThenSend('cancel', order, ORDER_TEXTS.cancelQuestion, BUTTON_LABELS.cancel, () => void cancel_orders(order)))
+    return once('cancel', () => askThenSend('cancel', order, ORDER_TEXTS.cancelQuestion, BUTTON_LABELS.cancel, () => void cancel_orders(order)))
   }
 
   function delivery_order(order: OrderRecord): Promise<void> {
-    return once(() =>
+    return once('delivery', () =>
       askThenSend('delivery', order, ORDER_TEXTS.deliveryQuestion(order.code), BUTTON_LABELS.delivery, () => void delivery_order(order)),
     )
   }
 
   function sending_order(order: OrderRecord): Promise<void> {
-    return once(async () => {
+    return once('send', async () => {
       if (order.status === 3 && order.cheque_commission === 0) {
         void notices.Warning(ORDER_TEXTS.payCommissionFirst)
         return
@@ -126,7 +131,7 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
   }
 
   function payFromWallet(oid: number | null): Promise<void> {
-    return once(() => send('cheque_commission_wallet', oid, () => void payFromWallet(oid)))
+    return once('cheque_commission_wallet', () => send('cheque_commission_wallet', oid, () => void payFromWallet(oid)))
   }
 
   function pay_by_wallet(): Promise<void> {

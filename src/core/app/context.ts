@@ -6,6 +6,7 @@ import type { Notices } from '../notices/notices'
 import type { Platform } from '../platform/types'
 import type { ServerClient } from '../server/server-client'
 import type { AppStore } from '../state/store'
+import type { WayBack } from './way-back'
 
 /** The real ports, built once at start and handed to every screen. */
 export interface AppContext {
@@ -16,6 +17,8 @@ export interface AppContext {
   platform: Platform
   clock: Clock
   store: AppStore
+  /** where each history entry's screen was left, for the screens that keep their place */
+  wayBack: WayBack
   /** Whether a session token was stored when the app started (read once). */
   sessionPresent: boolean
 }

@@ -1,12 +1,15 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { guardDecision, isRouteName, ROUTES, type RouteName } from './routes'
 import { SCREENS } from './screens'
+import { followWayBack, type WayBack } from './way-back'
 
 export interface RouterDeps {
   /** Read once at start; a token written later counts only after a restart. */
   sessionPresent: boolean
   /** Closes whatever notice is open before every navigation. */
   closeNotices: () => void
+  /** told of every arrival, and whether it came by a step through the history */
+  wayBack?: Pick<WayBack, 'arrived'>
 }
 
 export function createAppRouter(deps: RouterDeps): Router {
@@ -26,5 +29,6 @@ export function createAppRouter(deps: RouterDeps): Router {
     if (guardDecision(name, deps.sessionPresent) === 'splash') return { name: 'SplashPage' }
     return true
   })
+  if (deps.wayBack) followWayBack(router, deps.wayBack)
   return router
 }

@@ -3,6 +3,7 @@ import { effectScope } from 'vue'
 import { realClock } from '../../core/state/clock'
 import { NETWORK_ERROR, RequestFailure } from '../../core/server/server-client'
 import { fakeNotices, heldServer, settle, testStore } from '../../core/testing/fakes'
+import { TAP_SETTLE_MS } from '../../core/helpers/tap-guard'
 import { CARD_DROP_MS, createWalletPage, WALLET_FADE_MS } from './wallet-page'
 import { bankCard, chequeInfo, typedCard, walletEntry } from '../wallet-fixtures'
 import { WALLET_TEXTS } from './wallet-rules'
@@ -324,18 +325,19 @@ describe('the payout request', () => {
 
 describe('money goes once', () => {
   it.each([
-    ['adding a card', 'add_card', (t: ReturnType<typeof setup>) => {
+    ['adding a card', 'add_card', true, (t: ReturnType<typeof setup>) => {
       t.wallet.open_dialog()
       Object.assign(t.wallet.add_card, typedCard())
       return () => void t.wallet.add_cards()
     }],
-    ['deleting a card', 'info', (t: ReturnType<typeof setup>) => () => void t.wallet.delete_cart(first)],
-    ['a payout', 'add_checkout', (t: ReturnType<typeof setup>) => () => {
+    // a deletion asks its question first: a second tap meets the question, not the row
+    ['deleting a card', 'info', false, (t: ReturnType<typeof setup>) => () => void t.wallet.delete_cart(first)],
+    ['a payout', 'add_checkout', true, (t: ReturnType<typeof setup>) => () => {
       // an answered payout clears the choice: each tap chooses again
       t.wallet.choose_card(first)
       void t.wallet.Settlement_request()
     }],
-  ])('%s sends one request for taps made while it is out, and the next tap after its answer sends again', async (_, path, arrange) => {
+  ])('%s sends one request for taps made while it is out, and the next tap after its answer sends again', async (_, path, settles, arrange) => {
     const t = await opened()
     const tap = arrange(t)
     tap()
@@ -347,9 +349,32 @@ describe('money goes once', () => {
     expect(t.notices.Question.mock.calls.length).toBeLessThanOrEqual(1)
     t.answer(path, { status: 'error' })
     await settle()
+    // The second tap of a double tap comes within the settling time: only a button that asks nothing first ignores it.
+    if (settles) {
+      tap()
+      await settle()
+      expect(t.sent.filter((s) => s.path === path && s.payload.action !== 'wallets')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
+    }
     tap()
     await settle()
     expect(t.sent.filter((s) => s.path === path && s.payload.action !== 'wallets')).toHaveLength(2)
+  })
+
+  it('the second tap of a double tap on "تقاضای تسویه" shows nothing over the success toast; a later tap is checked again', async () => {
+    const t = await opened()
+    t.wallet.choose_card(first)
+    void t.wallet.Settlement_request()
+    t.answer('add_checkout', { status: 'ok' })
+    await settle()
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1)
+    await t.wallet.Settlement_request()
+    expect(t.notices.Done).toHaveBeenCalledWith(WALLET_TEXTS.payoutDone)
+    expect(t.notices.Fault).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await t.wallet.Settlement_request()
+    expect(t.notices.Fault).toHaveBeenCalledWith(WALLET_TEXTS.noSelection)
+    expect(t.sent.filter((s) => s.path === 'add_checkout')).toHaveLength(1)
   })
 })
 

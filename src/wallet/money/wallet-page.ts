@@ -3,6 +3,7 @@ import type { Clock } from '../../core/state/clock'
 import type { Notices } from '../../core/notices/notices'
 import { bindScreen } from '../../core/state/screen-scope'
 import { createDialogClosing, DIALOG_FADE_MS } from '../../core/helpers/dialog-closing'
+import { createTapGuard } from '../../core/helpers/tap-guard'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
 import type { AppStore } from '../../core/state/store'
 import { readCardFields, readCards, type BankCard } from '../../records/card'
@@ -22,13 +23,14 @@ export interface WalletPagePorts {
   server: Pick<ServerClient, 'Heisenberg'>
   notices: Pick<Notices, 'Done' | 'Fault' | 'Question' | 'Catch'>
   store: Pick<AppStore, 'Cards' | 'set_Cards' | 'delete_Card'>
-  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'now'>
 }
 
 /**
  * The wallet: balance, movements and cheques; the shop's bank cards (add, show, delete) and the
  * payout request to one of them. Money goes once: while a card or payout request is out, the
- * buttons that send one send nothing more.
+ * buttons that send one send nothing more, nor for a moment after its answer (the second tap of a
+ * double tap would meet a form already emptied, or one still fading out).
  */
 export function createWalletPage(ports: WalletPagePorts) {
   const { server, store } = ports
@@ -58,6 +60,7 @@ export function createWalletPage(ports: WalletPagePorts) {
 
   /** a card or payout request is out (its question included) */
   let sending = false
+  const taps = createTapGuard(clock)
   /** deletions waiting for their row to drop out, committed at once if the screen is left */
   const pendingDeletes = new Map<number, BankCard>()
 
@@ -111,7 +114,7 @@ export function createWalletPage(ports: WalletPagePorts) {
   }
 
   async function add_cards(): Promise<void> {
-    if (sending || details_card.value) return
+    if (sending || details_card.value || !taps.allows('add')) return
     const problem = cardFormProblem(add_card)
     if (problem) {
       void notices.Fault(problem)
@@ -126,6 +129,7 @@ export function createWalletPage(ports: WalletPagePorts) {
       void notices.Catch(outcome, () => void add_cards())
       return
     }
+    taps.hold('add')
     if (!readActionAnswer(outcome.data).ok) {
       void notices.Fault(WALLET_TEXTS.cardNotAdded)
       return
@@ -178,7 +182,7 @@ export function createWalletPage(ports: WalletPagePorts) {
   }
 
   async function Settlement_request(): Promise<void> {
-    if (sending) return
+    if (sending || !taps.allows('payout')) return
     const problem = payoutProblem({ wallet: wallet.value, cards: cards.value, select_card: select_card.value })
     if (problem) {
       void notices.Fault(problem)
@@ -193,6 +197,7 @@ export function createWalletPage(ports: WalletPagePorts) {
       void notices.Catch(outcome, () => void Settlement_request())
       return
     }
+    taps.hold('payout')
     const ok = readActionAnswer(outcome.data).ok
     select_card.value = null
     void (ok ? notices.Done(WALLET_TEXTS.payoutDone) : notices.Fault(WALLET_TEXTS.payoutRefused))

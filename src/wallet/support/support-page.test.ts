@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_ERROR, RequestFailure } from '../../core/server/server-client'
+import { TAP_SETTLE_MS } from '../../core/helpers/tap-guard'
+import { realClock } from '../../core/state/clock'
 import { fakeNotices, heldServer, settle } from '../../core/testing/fakes'
 import { createMyTickets } from './my-tickets'
 import { createSupportPage } from './support-page'
@@ -10,7 +12,7 @@ function support(options: { copied?: boolean; confirm?: boolean } = {}) {
   const held = heldServer()
   const notices = fakeNotices(options.confirm ?? true)
   const clipboard = { write: vi.fn(async () => options.copied ?? true) }
-  const page = createSupportPage({ server: held.server, notices, clipboard, supportPhone: () => '021-00000000' })
+  const page = createSupportPage({ server: held.server, notices, clock: realClock, clipboard, supportPhone: () => '021-00000000' })
   page.open()
   return { ...held, notices, clipboard, page }
 }
@@ -42,6 +44,7 @@ describe('sending a ticket', () => {
   })
 
   it('a refusal keeps the form; a failure shows Catch, whose retry checks and sends again', async () => {
+    vi.useFakeTimers()
     const t = support()
     Object.assign(t.page.ticket, { title: SUBJECT, description: 'متن' })
     void t.page.sent_ticket()
@@ -49,6 +52,7 @@ describe('sending a ticket', () => {
     await settle()
     expect(t.notices.Fault).toHaveBeenCalledWith(TICKET_TEXTS.notSent)
     expect(t.page.ticket).toEqual({ title: SUBJECT, description: 'متن' })
+    vi.advanceTimersByTime(TAP_SETTLE_MS)
     void t.page.sent_ticket()
     t.answer('add_ticket', new RequestFailure(NETWORK_ERROR))
     await settle()
@@ -56,6 +60,27 @@ describe('sending a ticket', () => {
     t.notices.Catch.mock.calls[0]![1]()
     expect(t.notices.Fault).toHaveBeenLastCalledWith(TICKET_TEXTS.noDescription)
     expect(t.sent).toHaveLength(2)
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['sent', { status: 'ok' }],
+    ['refused', { status: 'error' }],
+  ])('the second tap of a double tap on a ticket just %s does nothing; a later tap counts', async (_, answer) => {
+    vi.useFakeTimers()
+    const t = support()
+    Object.assign(t.page.ticket, { title: SUBJECT, description: 'متن' })
+    void t.page.sent_ticket()
+    t.answer('add_ticket', answer)
+    await settle()
+    vi.advanceTimersByTime(TAP_SETTLE_MS - 1)
+    await t.page.sent_ticket()
+    expect([t.sent.length, t.notices.Fault.mock.calls.length + t.notices.Done.mock.calls.length]).toEqual([1, 1])
+    vi.advanceTimersByTime(1)
+    void t.page.sent_ticket()
+    await settle()
+    expect(t.sent.length + t.notices.Fault.mock.calls.length + t.notices.Done.mock.calls.length).toBe(3)
+    vi.useRealTimers()
   })
 })
 

@@ -1,4 +1,6 @@
 import { reactive } from 'vue'
+import type { Clock } from '../../core/state/clock'
+import { createTapGuard } from '../../core/helpers/tap-guard'
 import type { Notices } from '../../core/notices/notices'
 import { bindScreen } from '../../core/state/screen-scope'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
@@ -12,6 +14,7 @@ export interface SupportPagePorts extends SupportPorts {
   notices: Pick<Notices, 'Done' | 'Fault' | 'Catch' | 'Dialog'>
   /** where a half-typed ticket is kept; without it none is */
   drafts?: DraftStore
+  clock: Pick<Clock, 'now'>
 }
 
 const readTicketFields = draftFieldsReader(emptyTicket())
@@ -23,7 +26,8 @@ function readTicketDraft(saved: unknown): TicketForm | null {
 
 /**
  * The support form: one ticket, sent once however often its button is touched while it is out,
- * emptied once support has it; and the support number to copy, as on the sign-in screens.
+ * emptied once support has it (a tap just after the answer does nothing: the second tap of a double
+ * tap would meet the emptied form); and the support number to copy, as on the sign-in screens.
  */
 export function createSupportPage(ports: SupportPagePorts) {
   const { server } = ports
@@ -33,9 +37,10 @@ export function createSupportPage(ports: SupportPagePorts) {
   const { call_support } = createSupportCall({ ...ports, notices })
   let sending = false
   const draft = bindDraft(ports.drafts, { form: 'ticket', take: () => ({ ...ticket }), put: (v) => Object.assign(ticket, v), read: readTicketDraft })
+  const taps = createTapGuard(ports.clock)
 
   async function sent_ticket(): Promise<void> {
-    if (sending) return
+    if (sending || !taps.allows()) return
     const problem = ticketProblem(ticket)
     if (problem) {
       void notices.Fault(problem)
@@ -48,6 +53,7 @@ export function createSupportPage(ports: SupportPagePorts) {
       void notices.Catch(outcome, () => void sent_ticket())
       return
     }
+    taps.hold()
     if (!readActionAnswer(outcome.data).ok) {
       void notices.Fault(TICKET_TEXTS.notSent)
       return

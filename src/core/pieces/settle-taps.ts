@@ -1,0 +1,54 @@
+import type { Directive } from 'vue'
+import { createTapGuard, rowsMoved, type TapGuard } from '../helpers/tap-guard'
+import { realClock } from '../state/clock'
+
+/** The rows a list shows, and what keys each (the same key a row keeps across reloads). */
+export interface SettledRows {
+  rows: readonly unknown[]
+  key(row: never, index: number): unknown
+}
+
+interface Settling {
+  rows: readonly unknown[]
+  keys: unknown[]
+  guard: TapGuard
+  release(): void
+}
+
+const lists = new WeakMap<HTMLElement, Settling>()
+
+function keysOf({ rows, key }: SettledRows): unknown[] {
+  const read = key as (row: unknown, index: number) => unknown
+  return rows.map((row, i) => read(row, i))
+}
+
+/**
+ * `v-settle-taps="{ rows, key }"` on a list (an element, or a piece whose root is one): once its
+ * rows have moved under the finger (one left, or they were re-sorted), taps anywhere in the list are
+ * ignored for `TAP_SETTLE_MS`, so the second tap of a double tap cannot land on the row that took the
+ * first one's place. Taps are caught before they reach any button of the list.
+ */
+export const vSettleTaps: Directive<HTMLElement, SettledRows> = {
+  mounted(el, { value }) {
+    const guard = createTapGuard(realClock)
+    const swallow = (event: Event) => {
+      if (guard.allows()) return
+      event.preventDefault()
+      event.stopPropagation()
+    }
+    el.addEventListener('click', swallow, true)
+    lists.set(el, { rows: value.rows, keys: keysOf(value), guard, release: () => el.removeEventListener('click', swallow, true) })
+  },
+  updated(el, { value }) {
+    const list = lists.get(el)
+    if (!list || value.rows === list.rows) return
+    const keys = keysOf(value)
+    if (rowsMoved(list.keys, keys)) list.guard.hold()
+    list.rows = value.rows
+    list.keys = keys
+  },
+  beforeUnmount(el) {
+    lists.get(el)?.release()
+    lists.delete(el)
+  },
+}
