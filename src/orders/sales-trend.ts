@@ -1,4 +1,4 @@
-import { computed, ref, shallowReactive, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { addDays, dayCaption, formatDay, jalaliDayOf, type JalaliDay } from '../core/helpers/jalali-calendar'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import type { Clock } from '../core/state/clock'
@@ -84,7 +84,10 @@ export function createSalesTrend({ server, clock, active }: SalesTrendPorts) {
   const measure = ref<TrendMeasure>('income')
   /** the days on the chart, the earliest first; none until the first "نمایش نمودار" */
   const shown = shallowRef<readonly JalaliDay[]>([])
-  const answers = shallowReactive(new Map<string, TrendAnswer>())
+  // Replaced whole at each answer (a month's days at most): a reactive Map would bring Vue's
+  // collection handlers into the app's first chunk for this one card.
+  const answers = shallowRef<Readonly<Record<string, TrendAnswer>>>({})
+  const keep = (date: string, answer: TrendAnswer) => (answers.value = { ...answers.value, [date]: answer })
   const queue: string[] = []
   let inFlight = 0
 
@@ -93,7 +96,7 @@ export function createSalesTrend({ server, clock, active }: SalesTrendPorts) {
   const days = computed<TrendDay[]>(() =>
     shown.value.map((day) => {
       const date = dateOf(day)
-      return { date, jd: day.jd, caption: dayCaption(day), answer: answers.get(date) ?? { kind: 'asking' } }
+      return { date, jd: day.jd, caption: dayCaption(day), answer: answers.value[date] ?? { kind: 'asking' } }
     }),
   )
   const failed = computed(() => days.value.some((day) => day.answer.kind === 'failed'))
@@ -102,7 +105,7 @@ export function createSalesTrend({ server, clock, active }: SalesTrendPorts) {
   async function ask(date: string): Promise<void> {
     const outcome = await server.Heisenberg(dailyPayload(date), 'shop/report', true)
     inFlight--
-    answers.set(date, isFailure(outcome) ? { kind: 'failed' } : { kind: 'done', figures: readReportAnswer(outcome.data, 'report_today') })
+    keep(date, isFailure(outcome) ? { kind: 'failed' } : { kind: 'done', figures: readReportAnswer(outcome.data, 'report_today') })
     next()
   }
 
@@ -116,9 +119,9 @@ export function createSalesTrend({ server, clock, active }: SalesTrendPorts) {
   /** Asks for the days of `dates` not answered yet and not on their way. */
   function want(dates: readonly string[]) {
     for (const date of dates) {
-      const kind = answers.get(date)?.kind
+      const kind = answers.value[date]?.kind
       if (kind === 'done' || kind === 'asking') continue
-      answers.set(date, { kind: 'asking' })
+      keep(date, { kind: 'asking' })
       queue.push(date)
     }
     next()
