@@ -3,7 +3,8 @@
 //      a tap on the field, then a surname typed in Arabic letters one key at a time ("كريمي"),
 //      then the field cleared;
 //   2. the filter alone, the app's own modules bundled for the page: its script time for one query
-//      over 5,000 orders, cold (every text normalised) and warm (texts cached).
+//      over 5,000 orders, cold (every text normalised) and warm (texts cached), alone and with the
+//      other tabs' counts.
 //   node bench/order-search.mjs DIST --n 5000 [--runs 5] [--out FILE]   (PERF_HARNESS_DIR: the harness copy)
 import fs from 'node:fs'
 import os from 'node:os'
@@ -115,7 +116,19 @@ async function filterAlone(browser, origin, script, orders, o) {
         t = performance.now()
         filter.filter(records, query.slice(0, 3))
         const warm = performance.now() - t
-        return { cold, warm, found, of: records.length }
+        // With counts, as the desk does: the tab on view filtered, the other two counted (the orders
+        // in three equal tabs), each text cold in a new filter, then warm.
+        const third = Math.ceil(records.length / 3)
+        const tabs = [records.slice(0, third), records.slice(third, 2 * third), records.slice(2 * third)]
+        const withCounts = (f, q) => f.filter(tabs[0], q).length + f.count(tabs[1], q) + f.count(tabs[2], q)
+        const counting = createTextFilter(orderFindText)
+        t = performance.now()
+        const foundAcross = withCounts(counting, query)
+        const countsCold = performance.now() - t
+        t = performance.now()
+        withCounts(counting, query.slice(0, 3))
+        const countsWarm = performance.now() - t
+        return { cold, warm, found, of: records.length, countsCold, countsWarm, foundAcross }
       },
       { body: orders, query: KEYS.join('') },
     )
@@ -151,6 +164,8 @@ const summary = {
   clearToPaintMs: pick((r) => r.typing.frames[KEYS.length]?.ms),
   filterColdMs: pick((r) => r.filter.cold),
   filterWarmMs: pick((r) => r.filter.warm),
+  filterWithCountsColdMs: pick((r) => r.filter.countsCold),
+  filterWithCountsWarmMs: pick((r) => r.filter.countsWarm),
   found: runs[0]?.filter.found,
   of: runs[0]?.filter.of,
 }

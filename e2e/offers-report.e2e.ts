@@ -138,4 +138,63 @@ test.describe('the sales report', () => {
     await expectFigures(page, range, (await period.json()).period_info)
     await expectAccessible(page)
   })
+
+  test('"نمایش نمودار" for 7 days asks the 7 daily reports, three at a time, and draws 7 bars; a failed day is asked again alone', async ({ page, request }) => {
+    const opening = page.waitForResponse(isAnswerOf('shop/report'))
+    await openAt(page, '/ReportingPage')
+    await opening
+    const trend = card(page, 'روند فروش')
+    await expect(trend.getByRole('button', { name: '۷ روز گذشته' })).toHaveAttribute('aria-pressed', 'true')
+    await expect(trend.getByRole('table')).toHaveCount(0)
+    await expectAccessible(page)
+
+    // Each answer is held a moment, so the requests on their way at once can be counted.
+    const asked: string[] = []
+    let waiting = 0
+    let most = 0
+    await page.route('**/api/shop/report', async (route) => {
+      asked.push(route.request().postDataJSON().today)
+      most = Math.max(most, ++waiting)
+      const response = await route.fetch().catch(() => null)
+      await new Promise((done) => setTimeout(done, 150))
+      waiting--
+      await (response ? route.fulfill({ response }) : route.abort())
+    })
+    // The first day asked fails.
+    await standin.fail(request, 'shop/report', 1, 'status')
+    await trend.getByRole('button', { name: 'نمایش نمودار' }).click()
+    const retry = trend.getByRole('button', { name: 'تلاش مجدد' })
+    await expect(retry).toBeVisible()
+    await expect(trend.getByText('در حال دریافت')).toHaveCount(0)
+
+    const now = new Date(await page.evaluate(() => Date.now()))
+    const days = Array.from({ length: 7 }, (_, i) => {
+      const d = jalaliDayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 6 + i, 12))
+      return { text: `${d.jy}-${String(d.jm).padStart(2, '0')}-${String(d.jd).padStart(2, '0')}`, caption: dayCaption(d) }
+    })
+    expect([...asked].sort()).toEqual(days.map((d) => d.text))
+    expect(most).toBeLessThanOrEqual(3)
+    expect(most).toBeGreaterThan(1)
+    const bars = trend.locator('svg .trend-chart-bar.is-done')
+    await expect(bars).toHaveCount(6)
+    const row = (caption: string) => trend.getByRole('row').filter({ has: page.getByRole('rowheader', { name: caption, exact: true }) })
+    await expect(row(days[0]!.caption)).toContainText('دریافت نشد')
+    await expectAccessible(page)
+
+    await retry.click()
+    await expect(retry).toBeHidden()
+    expect(asked.slice(7)).toEqual([days[0]!.text])
+    await expect(bars).toHaveCount(7)
+    await expect(trend.getByRole('row')).toHaveCount(8)
+    await expect(trend.locator('svg')).toHaveAttribute('aria-hidden', 'true')
+    await expect(row(days[0]!.caption)).not.toContainText('دریافت نشد')
+    await expect(row(days[6]!.caption)).toHaveCount(1)
+    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/report-trend.png`, fullPage: true })
+    await expectAccessible(page)
+
+    // The answers are kept: the chart again asks nothing.
+    await trend.getByRole('button', { name: 'نمایش نمودار' }).click()
+    await expect(bars).toHaveCount(7)
+    expect(asked).toHaveLength(8)
+  })
 })

@@ -243,6 +243,37 @@ test.describe('new orders and the search field', () => {
     await expect(card(page, ORDERS.newPaid)).toBeVisible()
     await expect(card(page, ORDERS.newUnpaid)).toBeVisible()
   })
+
+  test('a query that matches only a completed order offers that tab with its count, and switches there with the query kept', async ({ page }) => {
+    await openDesk(page)
+    // The completed order's tracking code, typed with Persian digits.
+    const typed = codeOf(ORDERS.completed).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)
+    await searchField(page).fill(typed)
+    await expect(page.getByText('در این بخش سفارشی با این مشخصات نیست')).toBeVisible()
+    await expect(page.getByRole('article')).toHaveCount(0)
+    const elsewhere = page.getByRole('search').getByRole('button')
+    await expect(elsewhere).toHaveCount(1)
+    await expect(elsewhere).toHaveText('سفارشات تکمیل شده (1)')
+    await expectAccessible(page)
+    await shot(page, 'desk-elsewhere')
+
+    await elsewhere.click()
+    await expect(tab(page, 'سفارشات تکمیل شده')).toHaveAttribute('aria-pressed', 'true')
+    await expect(searchField(page)).toHaveValue(typed)
+    await expect(card(page, ORDERS.completed)).toBeVisible()
+    await expect(page.getByRole('article')).toHaveCount(1)
+    await expect(page.getByRole('search').getByRole('button')).toHaveCount(0)
+  })
+
+  test('a name typed with a non-joiner finds the one written with a space, and counts it on the other tab too', async ({ page }) => {
+    await openDesk(page)
+    // The seeded customer "سید محمدرضا نمونه زاده آزمایشی اصل" has a waiting order and one being sent.
+    await searchField(page).fill('نمونه\u200cزاده')
+    await expect(card(page, ORDERS.newCheque)).toBeVisible()
+    await expect(page.getByRole('article')).toHaveCount(1)
+    await expect(page.getByRole('search').getByRole('button', { name: 'سفارشات در حال ارسال (1)' })).toBeVisible()
+    await expectAccessible(page)
+  })
 })
 
 test.describe('a shop with thousands of orders', () => {
@@ -303,5 +334,41 @@ test.describe('the order details', () => {
 
     await page.goto(`/DetailsOrder/${ORDERS.preparing}`)
     await expect(card(page, ORDERS.preparing)).not.toContainText('توضیحات سفارش')
+  })
+
+  test('"ارسال مشخصات برای پیک" hands the order\'s text to the share sheet; without one it is copied, with a toast', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      const shared: unknown[] = []
+      ;(window as unknown as { shared: unknown[] }).shared = shared
+      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) })
+    })
+    await openDesk(page)
+    await page.goto(`/DetailsOrder/${ORDERS.newPaid}`)
+    await expect(card(page, ORDERS.newPaid)).toBeVisible()
+    await expectAccessible(page)
+    await page.getByRole('button', { name: 'ارسال مشخصات برای پیک' }).click()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1)
+    const [data] = await page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared)
+    expect(Object.keys(data!)).toEqual(['text'])
+    const lines = data!.text.split('\n')
+    expect(lines[0]).toBe(`کد رهگیری: ${codeOf(ORDERS.newPaid)}`)
+    expect(lines).toContain('توضیحات سفارش: لطفا قبل از ارسال تماس بگیرید. زنگ واحد خراب است.')
+    expect(lines).toContain(`مبلغ کل سفارش: ${await amount(page, 2_949_000)}`)
+    // Nothing of the invoice data, nor of the shop.
+    expect(data!.text).not.toMatch(/0000000000|1234567890/)
+    await expect(page.getByText('مشخصات سفارش کپی شد')).toHaveCount(0)
+
+    // A browser without a share sheet.
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const bare = await context.newPage()
+    await bare.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share
+      delete (navigator as { share?: unknown }).share
+    })
+    await bare.goto(`/DetailsOrder/${ORDERS.newPaid}`)
+    await bare.getByRole('button', { name: 'ارسال مشخصات برای پیک' }).click()
+    await expect(bare.getByText('مشخصات سفارش کپی شد')).toBeVisible()
+    expect(await bare.evaluate(() => navigator.clipboard.readText())).toBe(data!.text)
+    await expectAccessible(bare)
   })
 })

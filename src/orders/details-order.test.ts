@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ShareOutcome } from '../core/platform/types'
 import { realClock } from '../core/state/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNotices, settle, heldServer } from '../core/testing/fakes'
@@ -12,11 +13,13 @@ function setup(oid: string, confirm = true) {
   const held = heldServer()
   const notices = fakeNotices(confirm)
   const outside = { open: vi.fn() }
+  const share = { shareText: vi.fn(async (_text: string): Promise<ShareOutcome> => 'shared') }
+  const clipboard = { write: vi.fn(async (_text: string) => true) }
   const screen = createDetailsOrder(
-    { server: held.server, notices, store: { Profile: { commission: 5 } }, clock: realClock, outside, apiBaseUrl: API },
+    { server: held.server, notices, store: { Profile: { commission: 5 } }, clock: realClock, outside, apiBaseUrl: API, share, clipboard },
     oid,
   )
-  return { ...held, notices, outside, screen }
+  return { ...held, notices, outside, share, clipboard, screen }
 }
 
 async function opened(oid: string, orders: unknown[]) {
@@ -130,5 +133,24 @@ describe('the commission summary of this screen', () => {
     void t.screen.act('commission', t.screen.details_order.value!)
     expect(t.notices.Warning).toHaveBeenCalledWith('درحال حاضر چک خریدار از طرف مدیریت تایید نشده است')
     expect(t.screen.dialog.value).toBe(false)
+  })
+})
+
+describe('handing the order to the courier', () => {
+  it.each([
+    ['a share sheet takes it', 'shared', null],
+    ['the shop closes the sheet', 'cancelled', null],
+    ['there is no sheet: copied', 'unavailable', true],
+    ['there is no sheet and the copy is refused', 'unavailable', false],
+  ] as const)('when %s, the order\'s text goes to the sheet first', async (_name, outcome, copied) => {
+    const t = await opened('12', [orderRecord({ id: 12, code: 'X-12' })])
+    t.share.shareText.mockResolvedValueOnce(outcome)
+    if (copied !== null) t.clipboard.write.mockResolvedValueOnce(copied)
+    await t.screen.share_order(t.screen.details_order.value!)
+    const text = t.share.shareText.mock.calls[0]![0]
+    expect(text).toContain('کد رهگیری: X-12')
+    expect(t.clipboard.write.mock.calls).toEqual(copied === null ? [] : [[text]])
+    expect(t.notices.Done.mock.calls).toEqual(copied === true ? [['مشخصات سفارش کپی شد']] : [])
+    expect(t.notices.Fault.mock.calls).toEqual(copied === false ? [['متاسفانه مشخصات سفارش کپی نشد!']] : [])
   })
 })

@@ -5,10 +5,11 @@ import type { AppStore } from '../core/state/store'
 import { sameJson } from '../core/server/unchanged'
 import { readOrders, type OrderRecord } from '../records/order'
 import { chequeData } from './commission-summary'
+import { createCourierShare, type CourierSharePorts } from './courier-share'
 import { createOrderActions, type OrderActionPorts } from './order-actions'
 import { commissionPercent } from './order-rules'
 
-export interface DetailsOrderPorts extends OrderActionPorts {
+export interface DetailsOrderPorts extends OrderActionPorts, Pick<CourierSharePorts, 'share' | 'clipboard'> {
   store: Pick<AppStore, 'Profile'>
 }
 
@@ -43,6 +44,7 @@ export function createDetailsOrder(ports: DetailsOrderPorts, oid: string) {
     // This screen's summary does not name the order.
     summaryOf: (order) => ({ ...chequeData(order, percent), oid: null }),
   })
+  const courier = createCourierShare({ ...ports, notices })
 
   function open(): Promise<void> {
     scope.open()
@@ -69,6 +71,7 @@ export function createDetailsOrder(ports: DetailsOrderPorts, oid: string) {
     close_summary: actions.close_summary,
     pay_by_wallet: actions.pay_by_wallet,
     pay_by_bank: actions.pay_by_bank,
+    share_order: courier.share_order,
     open,
     close,
   }

@@ -537,4 +537,54 @@ describe('the search field', () => {
     t.desk.search_orders('علی')
     expect(t.desk.empty_text.value).toBe('درحال حاضر سفارش فعالی ندارید...')
   })
+
+  it('counts the other tabs\' matches, follows every reload, and keeps the query when switching', async () => {
+    const t = await opened([
+      ...orders,
+      orderRecord({ id: 6, status: 7, username: 'سارا کریمی', products: [{ id: 1, name: 'پسته', number: 1, pic: '' }] }),
+      orderRecord({ id: 7, status: 8, username: 'رضا پسته‌چی' }),
+    ])
+    t.desk.search_orders('پسته')
+    expect(t.desk.shown_orders.value).toEqual([])
+    expect(t.desk.other_matches.value).toEqual([{ tab: 'completed', count: 2 }])
+    expect(t.desk.empty_text.value).toBe('در این بخش سفارشی با این مشخصات نیست')
+
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
+    t.answer('orders', [
+      ...orders,
+      orderRecord({ id: 6, status: 7, username: 'سارا کریمی' }),
+      orderRecord({ id: 8, status: 5, username: 'پسته فروشی' }),
+      orderRecord({ id: 9, status: 1, city: 'پسته زار' }),
+    ])
+    await settle()
+    expect(ids(t.desk.shown_orders.value)).toEqual([9])
+    expect(t.desk.other_matches.value).toEqual([{ tab: 'send', count: 1 }])
+    expect(t.desk.empty_text.value).toBeNull()
+
+    t.desk.select_page('send')
+    expect(t.desk.search_query.value).toBe('پسته')
+    expect(ids(t.desk.shown_orders.value)).toEqual([8])
+    expect(t.desk.other_matches.value).toEqual([{ tab: 'active', count: 1 }])
+    t.desk.close()
+  })
+
+  it.each([
+    ['nothing is typed', '', [], null],
+    ['no tab has a match', 'مشهد', [], 'سفارشی با این مشخصات پیدا نشد'],
+    ['a blank query counts as nothing typed', ' \u200c ', [], null],
+  ])('while %s no other tab is offered', async (_name, query, matches, text) => {
+    const t = await opened(orders)
+    t.desk.search_orders(query)
+    expect(t.desk.other_matches.value).toEqual(matches)
+    expect(t.desk.empty_text.value).toBe(text)
+    t.desk.close()
+  })
+
+  it('an empty tab on view points to the tabs that match', async () => {
+    const t = await opened([orderRecord({ id: 4, status: 5, username: 'علی‌اکبر نادری' })])
+    t.desk.search_orders('علی اکبر')
+    expect(t.desk.other_matches.value).toEqual([{ tab: 'send', count: 1 }])
+    expect(t.desk.empty_text.value).toBe('در این بخش سفارشی با این مشخصات نیست')
+    t.desk.close()
+  })
 })

@@ -69,6 +69,8 @@ export function createMyOrders(ports: MyOrdersPorts) {
 
   /** The orders of the selected tab that the search finds (all of them while nothing is typed). */
   const shown_orders = computed(() => search.apply(lists[page_select.value].value))
+  /** The other tabs where the search finds orders, with their counts (updated by every reload). */
+  const other_matches = computed(() => search.elsewhere(page_select.value, (tab) => lists[tab].value))
   /** How many waiting orders were announced and not yet looked at: the active tab's mark. */
   const new_orders = computed(() => watch.unseen.value.size)
   /**
@@ -78,6 +80,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
    */
   const empty_text = computed(() => {
     if (shown_orders.value.length > 0) return null
+    if (other_matches.value.length > 0) return ORDER_SEARCH_TEXTS.elsewhere
     if (lists[page_select.value].value.length > 0) return ORDER_SEARCH_TEXTS.noMatch
     if (page_select.value === 'active' && loading.value) return null
     return EMPTY_TEXTS[page_select.value]
@@ -127,7 +130,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
 
   /** The shop is about to type: the tab's texts are readied meanwhile. */
   function search_focused() {
-    search.prepare(lists[page_select.value].value)
+    search.prepareTabs(page_select.value, (tab) => lists[tab].value)
   }
 
   function open_details(order: OrderRecord) {
@@ -183,6 +186,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     loading,
     shown_orders,
     empty_text,
+    other_matches,
     new_orders,
     search_query: search.query,
     search_orders,

@@ -1,21 +1,33 @@
 import { ref } from 'vue'
 import type { Clock } from '../core/state/clock'
-import { createTextFilter } from '../core/helpers/text-match'
+import { createTextFilter, FIELD_BREAK, normaliseText } from '../core/helpers/text-match'
 import type { OrderRecord } from '../records/order'
+import type { OrderTab } from './order-rules'
 
 /** The desk's search texts. */
 export const ORDER_SEARCH_TEXTS = {
   label: 'جستجو در سفارشات',
   noMatch: 'سفارشی با این مشخصات پیدا نشد',
+  /** the tab on view has none, another tab has some */
+  elsewhere: 'در این بخش سفارشی با این مشخصات نیست',
 } as const
+
+/** Another tab that holds orders the query finds, and how many. */
+export interface TabMatch {
+  tab: OrderTab
+  count: number
+}
+
+const TAB_ORDER: readonly OrderTab[] = ['active', 'send', 'completed']
 
 /**
  * What an order is found by: its tracking code, the customer's name, the delivery province and city,
  * and the names of its products. (The order record carries no customer phone number.)
  */
 export function orderFindText(order: OrderRecord): string {
-  let text = order.code + ' ' + order.username + ' ' + order.prov + ' ' + order.city
-  for (const item of order.products) text += ' ' + item.name
+  // Blanks do not count in a search, so the fields are kept apart by a break a query cannot cross.
+  let text = order.code + FIELD_BREAK + order.username + FIELD_BREAK + order.prov + FIELD_BREAK + order.city
+  for (const item of order.products) text += FIELD_BREAK + item.name
   return text
 }
 
@@ -43,7 +55,24 @@ export function createOrderSearch(clock: Pick<Clock, 'setTimeout' | 'clearTimeou
     query,
     /** Normalises the texts of `list` a chunk at a time; a later call takes over from an earlier one. */
     prepare: (list: readonly OrderRecord[]) => prepare(list),
+    /** Readies the tab on view first, then the other two, which the search counts as well. */
+    prepareTabs: (onView: OrderTab, ordersOf: (tab: OrderTab) => readonly OrderRecord[]) =>
+      prepare([onView, ...TAB_ORDER.filter((tab) => tab !== onView)].flatMap(ordersOf)),
     /** The orders of `list` that the query finds, in list order; the list itself for an empty query. */
     apply: (list: readonly OrderRecord[]): readonly OrderRecord[] => filter.filter(list, query.value),
+    /**
+     * The tabs other than `onView` that hold orders the query finds, in the tabs' order, with their
+     * counts; none while nothing is typed (so the other tabs' orders are not even read then).
+     */
+    elsewhere(onView: OrderTab, ordersOf: (tab: OrderTab) => readonly OrderRecord[]): TabMatch[] {
+      if (normaliseText(query.value) === '') return []
+      const found: TabMatch[] = []
+      for (const tab of TAB_ORDER) {
+        if (tab === onView) continue
+        const count = filter.count(ordersOf(tab), query.value)
+        if (count > 0) found.push({ tab, count })
+      }
+      return found
+    },
   }
 }

@@ -15,6 +15,7 @@ import {
   rangeWarning,
   todayDateText,
 } from './report-rules'
+import { createSalesTrend } from './sales-trend'
 
 export interface ReportingPagePorts {
   server: Pick<ServerClient, 'Heisenberg'>
@@ -46,6 +47,8 @@ export function createReportingPage(ports: ReportingPagePorts) {
   /** requests on their way: the one loading flag stays set until every one of them has answered */
   const running = ref(0)
   const loading = computed(() => running.value > 0)
+  /** the sales trend card: asks nothing until its chart is asked for */
+  const trend = createSalesTrend({ server, clock, active: () => scope.active })
 
   /** What the day field holds ("1403/05/12"); a cleared field leaves no day. */
   const day_field = computed({
@@ -112,6 +115,7 @@ export function createReportingPage(ports: ReportingPagePorts) {
     loading,
     reporting_today,
     reporting_period,
+    trend,
     open,
     close,
   }

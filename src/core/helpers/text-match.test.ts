@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTextFilter, normaliseText } from './text-match'
+import { createTextFilter, FIELD_BREAK, normaliseText } from './text-match'
 
 describe('typed text against a list text', () => {
   const filter = createTextFilter((s: { text: string }) => s.text)
@@ -14,7 +14,17 @@ describe('typed text against a list text', () => {
     ['the non-joiner is ignored in the text', 'میرود', 'می‌رود', true],
     ['diacritics are ignored', 'محمد', 'مُحَمَّد', true],
     ['Latin case is ignored', 'trk-a1', 'TRK-A1', true],
+    ['a non-joined query finds the spaced word', 'نمونه\u200cزاده', 'رضا نمونه زاده', true],
+    ['a spaced query finds the non-joined word', 'نمونه زاده', 'رضا نمونه\u200cزاده', true],
+    ['a joined query finds the spaced word', 'نمونهزاده', 'نمونه زاده', true],
+    ['a spaced query finds the joined word', 'نمونه زاده', 'نمونهزاده', true],
+    ['a non-joined query finds the joined word', 'نمونه\u200cزاده', 'نمونهزاده', true],
+    ['a name written in two parts finds it in one', 'علی رضا', 'علیرضا کریمی', true],
+    ['a name written in one part finds it in two', 'علیرضا', 'علی رضا کریمی', true],
+    ['any run of blanks, a tab or a no-break space counts as none', 'علی\t \u00a0رضا', 'علیرضا', true],
+    ['the blanks fold on top of the letter forms', 'علي رضا', 'عليرضا', true],
     ['a text that is not there', 'مشهد', 'تهران', false],
+    ['a query does not run from one field into the next', 'تهرانمشهد', 'تهران' + FIELD_BREAK + 'مشهد', false],
     ['letters that only look alike do not match', 'کتاب', 'گتاب', false],
   ])('%s', (_name, query, text, found) => {
     expect(filter.filter([{ text }], query).length).toBe(found ? 1 : 0)
@@ -26,8 +36,8 @@ describe('typed text against a list text', () => {
     expect(filter.filter(items, '  \u200c ')).toBe(items)
   })
 
-  it('writes every digit script and letter form the same way', () => {
-    expect(normaliseText('  ۱۲۳ ١٢٣ 123  كيك  ')).toBe('123 123 123 کیک')
+  it('writes every digit script and letter form the same way, without blanks', () => {
+    expect(normaliseText('  ۱۲۳ ١٢٣ 123  كيك  ')).toBe('123123123کیک')
   })
 })
 
@@ -39,8 +49,7 @@ describe('the one-pass form', () => {
       .replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String((d.charCodeAt(0) - (d >= '\u06f0' ? 0x06f0 : 0x0660)) % 10))
       .replace(/[يىئكةۀأإٱؤ]/g, (c) => ({ ي: 'ی', ى: 'ی', ئ: 'ی', ك: 'ک', ة: 'ه', ۀ: 'ه', أ: 'ا', إ: 'ا', ٱ: 'ا', ؤ: 'و' })[c] ?? c)
       .toLowerCase()
-      .replace(/\s+/g, ' ')
-      .trim()
+      .replace(/\s+/g, '')
 
   it('matches the whole-text replacements on mixed texts', () => {
     const alphabet = [...'aZ09 \t\n\u00a0\u3000يیكکةهأا۰۹٠٩\u200c\u200d\u0640\u064e\u0651\u0301éÉ-/،؟'].concat(['😀', '\ud83d'])

@@ -1,7 +1,9 @@
 /**
  * Matching of typed Persian text against the texts of a list, as a shop owner types: Arabic and
  * Persian forms of the same letter are one letter, the three digit scripts are one set of digits,
- * the zero-width non-joiner, the tatweel and diacritics are ignored, Latin letter case is ignored.
+ * the zero-width non-joiner, the tatweel and diacritics are ignored, Latin letter case is ignored,
+ * and blanks are ignored too: Persian writers put a space, a non-joiner or nothing between the parts
+ * of one word ("نمونه زاده", "نمونه‌زاده", "نمونهزاده"), so none of the three may decide a match.
  */
 
 import { latinDigits } from './typed-number'
@@ -23,9 +25,15 @@ const LETTERS: Record<string, string> = {
 /** Characters that never change what a word says: ZWNJ, ZWJ, tatweel, bidi marks, diacritics. */
 const IGNORED = /[\u200c-\u200f\u0640]|\p{Mn}/gu
 
-/** One character's form, alone: '' for one that is ignored, ' ' for any blank. */
+/**
+ * Between two fields of one item's searchable text: kept by the compared form (a blank is not), so a
+ * query never runs from the end of one field into the next.
+ */
+export const FIELD_BREAK = '\u001f'
+
+/** One character's form, alone: '' for one that is ignored, blanks included. */
 function charForm(c: string): string {
-  if (/^\s$/.test(c)) return ' '
+  if (/^\s$/.test(c)) return ''
   return latinDigits(c.replace(IGNORED, ''))
     .replace(/[يىئكةۀأإٱؤ]/g, (l) => LETTERS[l] ?? l)
     .toLowerCase()
@@ -46,8 +54,8 @@ function otherForm(c: string): string {
   return form
 }
 
-/** 1 for the characters of the table whose form is not themselves (or a blank). */
-const CHANGES = Uint8Array.from(TABLE, (form, code) => (form === String.fromCharCode(code) && form !== ' ' ? 0 : 1))
+/** 1 for the characters of the table whose form is not themselves. */
+const CHANGES = Uint8Array.from(TABLE, (form, code) => (form === String.fromCharCode(code) ? 0 : 1))
 
 /**
  * The form in which texts are compared. One pass over the text that copies runs of characters that
@@ -57,38 +65,17 @@ export function normaliseText(text: string): string {
   let out = ''
   /** the start of the run of unchanged characters not yet copied */
   let run = 0
-  let blank = false
   const length = text.length
   for (let i = 0; i < length; i++) {
     const code = text.charCodeAt(i)
-    if (code < TABLE_END && CHANGES[code] === 0) {
-      // A blank is written only once a character follows it (so never trailing); the run starts here.
-      if (blank) {
-        out += ' '
-        blank = false
-      }
-      continue
-    }
+    if (code < TABLE_END && CHANGES[code] === 0) continue
     if (run < i) out += text.slice(run, i)
-    let form: string
-    let width = 1
-    if (code < TABLE_END) form = TABLE[code]!
+    if (code < TABLE_END) out += TABLE[code]!
     else if (code >= 0xd800 && code <= 0xdbff && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
-      form = otherForm(text.slice(i, i + 2))
-      width = 2
-    } else form = otherForm(text[i]!)
-    i += width - 1
+      out += otherForm(text.slice(i, i + 2))
+      i++
+    } else out += otherForm(text[i]!)
     run = i + 1
-    if (form === '') continue
-    if (form === ' ') {
-      blank = out !== ''
-      continue
-    }
-    if (blank) {
-      out += ' '
-      blank = false
-    }
-    out += form
   }
   if (run < length) out += text.slice(run)
   return out
@@ -122,6 +109,14 @@ export function createTextFilter<T>(textOf: (item: T) => string) {
       const needle = normaliseText(query)
       if (needle === '') return items
       return items.filter((item) => normalisedOf(item).includes(needle))
+    },
+    /** How many of `items` the query finds (all of them for an empty query), without a list of them. */
+    count(items: readonly T[], query: string): number {
+      const needle = normaliseText(query)
+      if (needle === '') return items.length
+      let found = 0
+      for (const item of items) if (normalisedOf(item).includes(needle)) found++
+      return found
     },
   }
 }

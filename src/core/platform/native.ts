@@ -5,6 +5,7 @@ import { Haptics } from '@capacitor/haptics'
 import { Network } from '@capacitor/network'
 import { Preferences } from '@capacitor/preferences'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
+import { Share } from '@capacitor/share'
 import { StatusBar } from '@capacitor/status-bar'
 import { ALERT_VIBRATION_MS, playAlertTone } from './beep'
 import type { Platform, StoragePort } from './types'
@@ -93,6 +94,18 @@ export async function nativePlatform(): Promise<Platform> {
           return true
         } catch {
           return false
+        }
+      },
+    },
+    share: {
+      async shareText(text) {
+        try {
+          if (!(await Share.canShare()).value) return 'unavailable'
+          await Share.share({ text })
+          return 'shared'
+        } catch (error) {
+          // The plugin rejects a sheet closed without a choice with this message, on Android and iOS.
+          return error instanceof Error && /cancel/i.test(error.message) ? 'cancelled' : 'unavailable'
         }
       },
     },

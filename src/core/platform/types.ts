@@ -50,6 +50,18 @@ export interface ClipboardPort {
   write(text: string): Promise<boolean>
 }
 
+/** How a hand-over to the phone's share sheet ended. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable'
+
+export interface SharePort {
+  /**
+   * Offers a plain text to the phone's share sheet (the apps that take text: messengers, SMS, notes).
+   * 'cancelled' when the shop closed the sheet; 'unavailable' where there is no sheet, or it refused
+   * the text, so the caller can offer another way. Never throws.
+   */
+  shareText(text: string): Promise<ShareOutcome>
+}
+
 export interface OutsidePagePort {
   /** Opens a web page outside the application (the phone's browser, or a new browsing context). */
   open(address: string): void
@@ -75,6 +87,7 @@ export interface Platform {
   connectivity: ConnectivityPort
   visibility: VisibilityPort
   clipboard: ClipboardPort
+  share: SharePort
   outside: OutsidePagePort
   alert: AlertPort
 }

@@ -1,5 +1,5 @@
 import { ALERT_VIBRATION_MS, playAlertTone } from './beep'
-import type { Platform, StoragePort } from './types'
+import type { Platform, SharePort, StoragePort } from './types'
 
 /** localStorage, used with the keys exactly as named ("sid", "DOM"), without prefix. */
 export function webStorage(store: Storage = window.localStorage): StoragePort {
@@ -15,6 +15,23 @@ export function webStorage(store: Storage = window.localStorage): StoragePort {
     },
     async clear() {
       store.clear()
+    },
+  }
+}
+
+/** The browser's share sheet where it has one (phones' browsers, some desktops); none elsewhere. */
+export function webShare(nav: Pick<Navigator, 'share'> | undefined = globalThis.navigator): SharePort {
+  return {
+    async shareText(text) {
+      if (typeof nav?.share !== 'function') return 'unavailable'
+      try {
+        await nav.share({ text })
+        return 'shared'
+      } catch (error) {
+        // Closing the sheet is an AbortError; anything else (no tap to allow it, a refused text)
+        // leaves the text undelivered.
+        return error instanceof DOMException && error.name === 'AbortError' ? 'cancelled' : 'unavailable'
+      }
     },
   }
 }
@@ -93,6 +110,7 @@ export function webPlatform(onExit: () => void): Platform {
         }
       },
     },
+    share: webShare(),
     outside: {
       open(address) {
         window.open(address, '_blank', 'noopener,noreferrer')
