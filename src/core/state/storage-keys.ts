@@ -8,4 +8,6 @@ export const STORAGE_KEYS = {
   store: 'shop_store',
   /** The waiting orders the desk has already announced, for one shop. */
   seenOrders: 'seen_orders',
+  /** Whether new orders ring with a sound, for one shop (the desk's switch). */
+  orderSound: 'order_sound',
 } as const
