@@ -163,6 +163,6 @@ describe('log_out', () => {
   it('a refused clear-all still removes the session and the saved store before the restart', async () => {
     const t = setup({ clearFails: true })
     await t.home.log_out()
-    expect(t.calls).toEqual(['clear', 'remove sid', 'remove shop_store', 'remove seen_orders', 'EmptyState', 'restart /'])
+    expect(t.calls).toEqual(['clear', 'remove sid', 'remove shop_store', 'remove seen_orders', 'remove order_sound', 'EmptyState', 'restart /'])
   })
 })
