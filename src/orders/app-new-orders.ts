@@ -61,11 +61,11 @@ export function createAppNewOrders(ports: AppNewOrdersPorts) {
   return {
     rule,
     feed,
-    /** the ids now kept for the shop, for the background watch */
-    async seen(): Promise<string[]> {
+    /** the ids now kept for the shop, for the background watch; null when none were recorded yet */
+    async seen(): Promise<string[] | null> {
       const token = await readSessionToken(storage, PinkMan)
-      if (!token.ok) return []
-      return readSeenOrders(await storage.get(STORAGE_KEYS.seenOrders).catch(() => null), String(token.sid))?.ids ?? []
+      if (!token.ok) return null
+      return readSeenOrders(await storage.get(STORAGE_KEYS.seenOrders).catch(() => null), String(token.sid))?.ids ?? null
     },
     stop() {
       active = false

@@ -75,8 +75,8 @@ export interface BackgroundWatchData {
   sid: string
   /** the week's order count last received */
   count: number | null
-  /** ids of the waiting orders already announced */
-  seen: string[]
+  /** ids of the waiting orders already announced; null before any were recorded (the first run only records) */
+  seen: string[] | null
 }
 
 export interface NotificationPort {
