@@ -221,7 +221,7 @@ test.describe('new orders and the search field', () => {
     await expect.poll(() => vibrations(page)).toBe(1)
     await activeTab(page).click()
     await expect(activeTab(page)).not.toHaveAttribute('aria-describedby')
-    await expect(page.getByText('سفارش جدید')).toHaveCount(0)
+    await expect(page.getByText('سفارش جدید', { exact: true })).toHaveCount(0)
   })
 
   test('typing part of a name in Arabic letters finds the order written in Persian ones; no match says so', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { DATA_EXTRACTION_RULES_NAME, PREFERENCE_FILES, versionCode } from './settings.ts'
+import { RUNNER } from '../../src/runner/runner-settings.ts'
+import { DATA_EXTRACTION_RULES_NAME, POST_NOTIFICATIONS, PREFERENCE_FILES, RUNNER_LIBS, RUNNER_TAP_ACTION, runnerConfig, versionCode } from './settings.ts'
 
 /** The files of a generated Android project that the checks read, as text (null when missing). */
 export interface AndroidProjectFiles {
@@ -15,6 +16,8 @@ export interface AndroidProjectFiles {
   copiedFiles: string[]
   webIndex: string | null
   copiedIndex: string | null
+  /** assets/public/<the runner's src>: the background runner's script */
+  runnerFile: string | null
 }
 
 export interface AndroidExpectations {
@@ -59,8 +62,23 @@ export function androidProblems(files: AndroidProjectFiles, expected: AndroidExp
     const module = `:capacitor-${plugin.slice('@capacitor/'.length)}`
     need(files.settingsGradle?.includes(`include '${module}'`) === true, `capacitor.settings.gradle does not include ${module}`)
   }
-  const config = parse(files.capacitorConfig) as { appId?: unknown } | null
+  const config = parse(files.capacitorConfig) as { appId?: unknown; plugins?: { BackgroundRunner?: Record<string, unknown> } } | null
   need(config?.appId === expected.appId, `assets/capacitor.config.json has appId ${String(config?.appId)}, not ${expected.appId}`)
+
+  // The background watch: its settings, its script, leave to notify, the tap, its engine.
+  const runner = config?.plugins?.BackgroundRunner
+  for (const [key, value] of Object.entries(runnerConfig())) {
+    need(runner?.[key] === value, `assets/capacitor.config.json: plugins.BackgroundRunner.${key} is ${JSON.stringify(runner?.[key])}, not ${JSON.stringify(value)}`)
+  }
+  const script = files.runnerFile ?? ''
+  need(files.runnerFile !== null, `assets/public/${RUNNER.src} (the background runner's script) is missing`)
+  for (const event of [RUNNER.event, RUNNER.handOver, RUNNER.erase]) {
+    need(files.runnerFile === null || script.includes(`\`${event}\``) || script.includes(`"${event}"`) || script.includes(`'${event}'`), `assets/public/${RUNNER.src} does not handle the event ${event}`)
+  }
+  need(!/^\s*(import|export)\b/m.test(script), `assets/public/${RUNNER.src} is a module; the runner runs plain scripts`)
+  need((files.manifest ?? '').includes(POST_NOTIFICATIONS), 'AndroidManifest.xml does not ask POST_NOTIFICATIONS')
+  need((files.manifest ?? '').includes(`android:name="${RUNNER_TAP_ACTION}"`), `AndroidManifest.xml: the main activity does not take ${RUNNER_TAP_ACTION}`)
+  need((files.gradle ?? '').includes(RUNNER_LIBS), 'app/build.gradle does not find the background runner\'s engine library')
 
   // The app's settings.
   const gradle = files.gradle ?? ''

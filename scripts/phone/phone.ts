@@ -8,9 +8,11 @@
  */
 import { spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join, relative } from 'node:path'
+import { basename, dirname, join, relative } from 'node:path'
 import { androidProblems, capacitorPlugins, type AndroidProjectFiles } from './checks.ts'
-import { applyConfigXml, applyGradleVersion, applyManifest, applyXcodeVersion, DATA_EXTRACTION_RULES_NAME, dataExtractionRules } from './settings.ts'
+import { applyConfigXml, applyGradleVersion, applyManifest, applyRunnerLibs, applyXcodeVersion, DATA_EXTRACTION_RULES_NAME, dataExtractionRules } from './settings.ts'
+import { RUNNER } from '../../src/runner/runner-settings.ts'
+import { bundleRunner } from './runner-bundle.ts'
 
 /** The Capacitor command line of the same version as the native runtime in package.json. */
 const CLI = '@capacitor/cli@8.6.2'
@@ -32,7 +34,7 @@ const ANDROID = {
   capacitorConfig: 'android/app/src/main/assets/capacitor.config.json',
   public: 'android/app/src/main/assets/public',
 }
-const IOS = { project: 'ios/App/App.xcodeproj/project.pbxproj', configXml: 'ios/App/App/config.xml' }
+const IOS = { project: 'ios/App/App.xcodeproj/project.pbxproj', configXml: 'ios/App/App/config.xml', public: 'ios/App/App/public' }
 
 function fail(message: string): never {
   console.error(`phone: ${message}`)
@@ -67,7 +69,7 @@ function edit(path: string, change: (text: string) => string): void {
 }
 
 function applyAndroidSettings(): void {
-  edit(ANDROID.gradle, (t) => applyGradleVersion(t, pkg.version))
+  edit(ANDROID.gradle, (t) => applyRunnerLibs(applyGradleVersion(t, pkg.version)))
   edit(ANDROID.manifest, applyManifest)
   edit(ANDROID.configXml, applyConfigXml)
   writeFileSync(join(root, ANDROID.extractionRules), dataExtractionRules())
@@ -78,12 +80,20 @@ function applyIosSettings(): void {
   edit(IOS.configXml, applyConfigXml)
 }
 
-function build(platform: 'android' | 'ios'): void {
+/** The background runner's script, bundled into the web build's copy inside the native project. */
+async function addRunner(publicDir: string): Promise<void> {
+  const target = join(root, publicDir, RUNNER.src)
+  await bundleRunner(root, dirname(target), basename(target))
+  console.log(`phone: ${relative(root, target)} bundled (the background watch over new orders)`)
+}
+
+async function build(platform: 'android' | 'ios'): Promise<void> {
   if (!existsSync(join(webDir, 'index.html'))) fail(`no web build in ${capConfig.webDir}/: run "npm run build" first`)
   // "add" copies the web build and registers the plugins itself; later runs only sync.
   runCapacitor(existsSync(join(root, platform)) ? `sync ${platform}` : `add ${platform}`)
   if (platform === 'android') applyAndroidSettings()
   else applyIosSettings()
+  await addRunner(platform === 'android' ? ANDROID.public : IOS.public)
   console.log(`phone: ${platform}/ holds the web build of ${capConfig.webDir}/ and the app's settings (version ${pkg.version})`)
 }
 
@@ -112,17 +122,19 @@ function checkAndroid(): void {
     copiedFiles: listFiles(join(root, ANDROID.public)),
     webIndex: read(join(capConfig.webDir, 'index.html')),
     copiedIndex: read(join(ANDROID.public, 'index.html')),
+    runnerFile: read(join(ANDROID.public, RUNNER.src)),
   }
   const plugins = capacitorPlugins(pkg.dependencies)
   const problems = androidProblems(files, { version: pkg.version, appId: capConfig.appId, plugins })
   if (problems.length > 0) fail(`the Android project is not as the app needs it:\n  ${problems.join('\n  ')}`)
   console.log(
     `phone: android/ checked: ${files.webFiles.length} web files copied, ${plugins.length} plugins registered, ` +
-      `version ${pkg.version}, no backup of the preferences, no <access origin="*">`,
+      `version ${pkg.version}, no backup of the preferences (the background runner's included), no <access origin="*">, ` +
+      `the background runner's settings and script, POST_NOTIFICATIONS`,
   )
 }
 
 const [what, platform] = process.argv.slice(2)
-if (what === 'android' || what === 'ios') build(what)
+if (what === 'android' || what === 'ios') await build(what)
 else if (what === 'check' && platform === 'android') checkAndroid()
 else fail('usage: phone.ts android | ios | check android')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { androidProblems, capacitorPlugins, type AndroidProjectFiles } from './checks'
-import { applyConfigXml, applyGradleVersion, applyManifest, applyXcodeVersion, dataExtractionRules, versionCode } from './settings'
+import { RUNNER } from '../../src/runner/runner-settings'
+import { applyConfigXml, applyGradleVersion, applyManifest, applyRunnerLibs, applyXcodeVersion, dataExtractionRules, runnerConfig, versionCode } from './settings'
 
 /** The parts of the files that `cap add android` writes, as Capacitor 8 writes them. */
 const TEMPLATE = {
@@ -16,7 +17,12 @@ const TEMPLATE = {
         applicationId "app.vidazuzuvo.shop"
         versionCode 1
         versionName "1.0"
-    }`,
+    }
+repositories {
+    flatDir{
+        dirs '../capacitor-cordova-android-plugins/src/main/libs', 'libs'
+    }
+}`,
   configXml: `<widget version="1.0.0" xmlns="http://www.w3.org/ns/widgets">
   <access origin="*" />
 </widget>`,
@@ -27,16 +33,17 @@ const PLUGINS = ['@capacitor/app', '@capacitor/preferences']
 function project(change: Partial<AndroidProjectFiles> = {}): AndroidProjectFiles {
   return {
     manifest: applyManifest(TEMPLATE.manifest),
-    gradle: applyGradleVersion(TEMPLATE.gradle, '1.0.5'),
+    gradle: applyRunnerLibs(applyGradleVersion(TEMPLATE.gradle, '1.0.5')),
     configXml: applyConfigXml(TEMPLATE.configXml),
     extractionRules: dataExtractionRules(),
     pluginsJson: JSON.stringify(PLUGINS.map((pkg) => ({ pkg, classpath: 'x' }))),
     settingsGradle: "include ':capacitor-android'\ninclude ':capacitor-app'\ninclude ':capacitor-preferences'\n",
-    capacitorConfig: '{"appId":"app.vidazuzuvo.shop"}',
+    capacitorConfig: JSON.stringify({ appId: 'app.vidazuzuvo.shop', plugins: { BackgroundRunner: runnerConfig() } }),
     webFiles: ['index.html', 'assets/index.js'],
     copiedFiles: ['index.html', 'assets/index.js', 'cordova.js'],
     webIndex: '<html>app</html>',
     copiedIndex: '<html>app</html>',
+    runnerFile: '(function(){addEventListener(`checkOrders`,()=>{});addEventListener(`handOver`,()=>{});addEventListener(`erase`,()=>{})})();',
     ...change,
   }
 }
@@ -48,9 +55,15 @@ describe('the native settings of the phone build', () => {
     expect(androidProblems(project(), expected)).toEqual([])
     const once = project()
     expect(applyManifest(once.manifest!)).toBe(once.manifest)
-    expect(applyGradleVersion(once.gradle!, '1.0.5')).toBe(once.gradle)
+    expect(applyRunnerLibs(applyGradleVersion(once.gradle!, '1.0.5'))).toBe(once.gradle)
     expect(applyConfigXml(once.configXml!)).toBe(once.configXml)
     expect(once.manifest).not.toContain('android:allowBackup="true"')
+  })
+
+  it('the root capacitor.config.json carries the background runner\'s settings', async () => {
+    const { readFile } = await import('node:fs/promises')
+    const config = JSON.parse(await readFile(new URL('../../capacitor.config.json', import.meta.url), 'utf8'))
+    expect(config.plugins.BackgroundRunner).toEqual(runnerConfig())
   })
 
   it('leave the rest of the manifest as generated', () => {
@@ -61,7 +74,10 @@ describe('the native settings of the phone build', () => {
   it('find every setting missing from the project as generated', () => {
     const generated = project({ manifest: TEMPLATE.manifest, gradle: TEMPLATE.gradle, configXml: TEMPLATE.configXml, extractionRules: null })
     const problems = androidProblems(generated, expected).join('\n')
-    for (const fault of ['versionName "1.0.5"', 'versionCode 10005', 'allowBackup', 'data extraction rules', 'NativeStorage.xml', 'access origin']) {
+    for (const fault of [
+      'versionName "1.0.5"', 'versionCode 10005', 'allowBackup', 'data extraction rules', 'NativeStorage.xml', `${RUNNER.label}.xml`,
+      'access origin', 'POST_NOTIFICATIONS', '.NOTIFICATION_CLICKED', "background runner's engine",
+    ]) {
       expect(problems).toContain(fault)
     }
   })
@@ -72,6 +88,15 @@ describe('the native settings of the phone build', () => {
     ['a plugin not registered', { pluginsJson: '[{"pkg":"@capacitor/app"}]' }, '@capacitor/preferences'],
     ['a plugin not in the Gradle build', { settingsGradle: "include ':capacitor-app'" }, ':capacitor-preferences'],
     ['another app id', { capacitorConfig: '{"appId":"com.example"}' }, 'appId'],
+    ['no background runner settings', { capacitorConfig: '{"appId":"app.vidazuzuvo.shop"}' }, 'plugins.BackgroundRunner.label'],
+    [
+      'a runner that does not repeat',
+      { capacitorConfig: JSON.stringify({ appId: 'app.vidazuzuvo.shop', plugins: { BackgroundRunner: { ...runnerConfig(), repeat: false } } }) },
+      'plugins.BackgroundRunner.repeat',
+    ],
+    ['no runner script', { runnerFile: null }, RUNNER.src],
+    ['a runner script without the sign-out event', { runnerFile: 'addEventListener(`checkOrders`);addEventListener(`handOver`)' }, 'the event erase'],
+    ['a runner script left as a module', { runnerFile: 'import x from "y"\naddEventListener(`checkOrders`);`handOver`;`erase`' }, 'is a module'],
   ])('find %s', (_name, change, problem) => {
     expect(androidProblems(project(change), expected).join('\n')).toContain(problem)
   })

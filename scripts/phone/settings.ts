@@ -4,13 +4,31 @@
  * sync, which regenerates some of these files.
  */
 
+import { RUNNER } from '../../src/runner/runner-settings.ts'
+
 /** The preference files of the phone's storage: the session, the profile and the bank cards. */
 export const PREFERENCE_FILES = [
   // The group the app configures (see src/core/platform/native.ts).
   'NativeStorage.xml',
   // The plugin's default group, opened before the app configures its own.
   'CapacitorStorage.xml',
+  // The background runner's key-value store (named by its label): the session handed over to it.
+  `${RUNNER.label}.xml`,
 ] as const
+
+/** The permission the background watch's notifications need on Android 13 and later. */
+export const POST_NOTIFICATIONS = '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />'
+
+/** The action of a tap on a runner's notification; the app's activity must take it to be told. */
+export const RUNNER_TAP_ACTION = '.NOTIFICATION_CLICKED'
+
+/** The runner's JavaScript engine, a library the app's Gradle build must find (the plugin's README). */
+export const RUNNER_LIBS = "dirs '../../node_modules/@capacitor/background-runner/android/src/main/libs', 'libs'"
+
+/** The `plugins.BackgroundRunner` settings of capacitor.config.json. */
+export function runnerConfig() {
+  return { label: RUNNER.label, src: RUNNER.src, event: RUNNER.event, repeat: true, interval: RUNNER.interval, autoStart: true }
+}
 
 export const DATA_EXTRACTION_RULES_NAME = 'data_extraction_rules'
 
@@ -65,11 +83,34 @@ function setApplicationAttribute(manifest: string, name: string, value: string):
   return manifest.slice(0, open.index) + changed + manifest.slice(open.index + tag.length)
 }
 
-/** AndroidManifest.xml: no backup of the app's data, and the extraction rules for Android 12+. */
+/**
+ * AndroidManifest.xml: no backup of the app's data, the extraction rules for Android 12+, leave to
+ * post notifications (Android 13+), and the main activity taking the tap on a runner's notification.
+ */
 export function applyManifest(manifest: string): string {
   let out = setApplicationAttribute(manifest, 'android:allowBackup', 'false')
   out = setApplicationAttribute(out, 'android:dataExtractionRules', `@xml/${DATA_EXTRACTION_RULES_NAME}`)
+  if (!out.includes(POST_NOTIFICATIONS)) out = out.replace(/(\n?)([ \t]*)<application\b/, `$1$2${POST_NOTIFICATIONS}\n$2<application`)
+  if (!out.includes(`android:name="${RUNNER_TAP_ACTION}"`)) {
+    const activity = /<activity\b[^>]*android:name="\.MainActivity"[^>]*>/.exec(out)
+    if (!activity) throw new Error('cannot find the MainActivity in AndroidManifest.xml')
+    const filter =
+      `\n            <intent-filter>\n                <action android:name="${RUNNER_TAP_ACTION}" />\n` +
+      '                <category android:name="android.intent.category.DEFAULT" />\n            </intent-filter>'
+    out = out.slice(0, activity.index + activity[0].length) + filter + out.slice(activity.index + activity[0].length)
+  }
   return out
+}
+
+/** app/build.gradle: the runner's engine library among the flat directories, once. */
+export function applyRunnerLibs(gradle: string): string {
+  if (gradle.includes(RUNNER_LIBS)) return gradle
+  return replaceOnce(
+    gradle,
+    /(dirs '\.\.\/capacitor-cordova-android-plugins\/src\/main\/libs', 'libs')/,
+    `$1\n        ${RUNNER_LIBS}`,
+    'the flatDir of app/build.gradle',
+  )
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_ERROR, RequestFailure, ServerResponse } from '../core/server/server-client'
-import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing/fakes'
+import { fakeNavigation, fakeNotices, fakeServer, settle, testStore } from '../core/testing/fakes'
 import { readHomeSummary } from '../records/home'
 import { createHomePage, HOME_TILES } from './home-page'
 
@@ -58,6 +58,21 @@ describe('the summary record', () => {
 })
 
 describe('opening the home screen', () => {
+  it('shows a newer record stored while it is open (the app-wide watch\'s look), and stops following once closed', async () => {
+    const { store } = testStore()
+    store.set_HomePage({ shopname: 'ذخیره', count: 2 })
+    const t = setup()
+    const home = createHomePage({ ...t, store })
+    await home.open()
+    store.set_HomePage({ shopname: 'ذخیره', count: 9 })
+    await settle()
+    expect(home.figures.value.count).toBe('9')
+    home.close()
+    store.set_HomePage({ shopname: 'ذخیره', count: 11 })
+    await settle()
+    expect(home.figures.value.count).toBe('9')
+  })
+
   it('shows the stored record at once, then the reloaded one, which the store keeps', async () => {
     const t = setup()
     expect(t.home.figures.value.shopname).toBe('ذخیره')
@@ -163,6 +178,6 @@ describe('log_out', () => {
   it('a refused clear-all still removes the session and the saved store before the restart', async () => {
     const t = setup({ clearFails: true })
     await t.home.log_out()
-    expect(t.calls).toEqual(['clear', 'remove sid', 'remove shop_store', 'remove seen_orders', 'remove form_drafts', 'EmptyState', 'restart /'])
+    expect(t.calls).toEqual(['clear', 'remove sid', 'remove shop_store', 'remove seen_orders', 'remove form_drafts', 'remove order_sound', 'EmptyState', 'restart /'])
   })
 })

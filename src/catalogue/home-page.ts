@@ -1,4 +1,4 @@
-import { computed, shallowRef } from 'vue'
+import { computed, shallowRef, watch } from 'vue'
 import type { Navigation } from '../core/app/navigation'
 import { bindScreen } from '../core/state/screen-scope'
 import type { Notices } from '../core/notices/notices'
@@ -94,7 +94,7 @@ export function createHomePage(ports: HomePagePorts) {
       await storage.clear()
     } catch {
       // Signing out must not leave the shop's data behind, even when clear-all was refused.
-      for (const key of [STORAGE_KEYS.session, STORAGE_KEYS.store, STORAGE_KEYS.seenOrders, STORAGE_KEYS.drafts]) {
+      for (const key of [STORAGE_KEYS.session, STORAGE_KEYS.store, STORAGE_KEYS.seenOrders, STORAGE_KEYS.drafts, STORAGE_KEYS.orderSound]) {
         await storage.remove(key).catch(() => undefined)
       }
     }
@@ -102,14 +102,26 @@ export function createHomePage(ports: HomePagePorts) {
     restart.restartAt('/')
   }
 
+  /** A newer record stored meanwhile (the app-wide watch's look) is shown too. */
+  let stopFollowing: (() => void) | undefined
+
   function open(): Promise<void> {
     scope.open()
     HomePage.value = store.HomePage
+    stopFollowing?.()
+    stopFollowing = watch(
+      () => store.HomePage,
+      (record) => {
+        if (record && !signingOut) HomePage.value = record
+      },
+    )
     return reload()
   }
 
   function close() {
     scope.close()
+    stopFollowing?.()
+    stopFollowing = undefined
   }
 
   return { HomePage, figures, check_bid, tap_tile, log_out, open, close }

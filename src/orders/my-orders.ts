@@ -5,6 +5,7 @@ import type { AlertPort, StoragePort, VisibilityPort } from '../core/platform/ty
 import { bindScreen } from '../core/state/screen-scope'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import type { AppStore } from '../core/state/store'
+import type { NewOrderFeed } from '../core/watch/new-order-hub'
 import { keepUnchanged } from '../core/server/unchanged'
 import { readOrders, type OrderRecord } from '../records/order'
 import { chequeData } from './commission-summary'
@@ -25,6 +26,8 @@ export interface MyOrdersPorts extends OrderActionPorts {
   storage: Pick<StoragePort, 'get' | 'set'>
   PinkMan: ServerClient['PinkMan']
   alert: AlertPort
+  /** the signed-in app's one new-order rule, when its watch runs: the desk's loads feed it */
+  newOrders?: NewOrderFeed | null
 }
 
 /** The text each tab shows when it has no orders. */
@@ -45,7 +48,7 @@ const noOrders = (): OrdersByTab => ({ active: [], send: [], completed: [] })
 export function createMyOrders(ports: MyOrdersPorts) {
   const bound = bindScreen(ports)
   const { server, notices, navigation, store, clock, visibility, scope } = bound
-  const watch = createNewOrderWatch(ports, () => scope.active)
+  const watch = ports.newOrders ?? createNewOrderWatch(ports, () => scope.active)
   const search = createOrderSearch(clock)
 
   const page_select = ref<OrderTab>('active')

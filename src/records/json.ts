@@ -67,7 +67,9 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** Stands in for the page's own address while a relative one is read; it never leaves this module. */
 const RELATIVE_BASE = 'https://relative.invalid/'
-const RELATIVE_ORIGIN = new URL(RELATIVE_BASE).origin
+// Written out rather than parsed when the module loads: the phone's background runner, which bundles
+// these readers, may have no URL parser of its own.
+const RELATIVE_ORIGIN = 'https://relative.invalid'
 
 /**
  * A server's picture or video address as the browser will read it, when it may be shown: an

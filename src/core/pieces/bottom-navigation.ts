@@ -20,3 +20,11 @@ export function createBottomNavigation(navigation: Pick<Navigation, 'open' | 'cu
   }
   return { active, tap }
 }
+
+/** The id of the orders tab's badge, which describes the tab. */
+export const ORDERS_BADGE_ID = 'bottom-orders-badge'
+
+/** The id that describes a tab: the orders tab's badge while new orders wait unseen. */
+export function ordersBadgeOf(tab: BottomTab, newOrders: number): string | undefined {
+  return tab.route === 'MyOrders' && newOrders > 0 ? ORDERS_BADGE_ID : undefined
+}

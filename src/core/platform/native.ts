@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app'
+import { BackgroundRunner } from '@capacitor/background-runner'
 import { Browser } from '@capacitor/browser'
 import { Clipboard } from '@capacitor/clipboard'
 import { Haptics } from '@capacitor/haptics'
@@ -9,6 +10,16 @@ import { Share } from '@capacitor/share'
 import { StatusBar } from '@capacitor/status-bar'
 import { ALERT_VIBRATION_MS, playAlertTone } from './beep'
 import type { Platform, StoragePort } from './types'
+import { RUNNER } from '../../runner/runner-settings'
+
+/** Runs one event of the background runner; a phone without it (or a refused event) is no fault. */
+async function dispatchToRunner(event: string, details: Record<string, unknown>): Promise<void> {
+  try {
+    await BackgroundRunner.dispatchEvent({ label: RUNNER.label, event, details })
+  } catch {
+    /* the background watch is a help, never a condition of the app */
+  }
+}
 
 async function nativeStorage(): Promise<StoragePort> {
   // Unprefixed keys, so "sid" and "DOM" are stored under exactly those names.
@@ -26,6 +37,8 @@ async function nativeStorage(): Promise<StoragePort> {
     async clear() {
       await Preferences.clear()
       window.localStorage.clear()
+      // The background watch keeps its own copy of the session: signing out erases it too.
+      await dispatchToRunner(RUNNER.erase, {})
     },
   }
 }
@@ -122,10 +135,32 @@ export async function nativePlatform(): Promise<Platform> {
       // Whether the phone is silenced cannot be read through Capacitor's own plugins; the tone plays
       // on the media stream (its volume, not the ringer's), and the vibration follows the phone's
       // own vibration setting.
-      newOrder() {
-        playAlertTone()
+      newOrder(options) {
+        if (options?.sound !== false) playAlertTone()
         void Haptics.vibrate({ duration: ALERT_VIBRATION_MS }).catch(() => undefined)
       },
+    },
+    notifications: {
+      // Android 13 and later ask for POST_NOTIFICATIONS here; older ones answer granted at once.
+      async request() {
+        try {
+          return (await BackgroundRunner.requestPermissions({ apis: ['notifications'] })).notifications === 'granted'
+        } catch {
+          return false
+        }
+      },
+      // Out of view the app's own watch rests; the background runner posts the notifications.
+      showsInBackground: () => false,
+      show: () => undefined,
+      onBackgroundTap(onTap) {
+        const pending = BackgroundRunner.addListener('backgroundRunnerNotificationReceived', (event) => {
+          if (event?.actionTypeId === RUNNER.openOrders) onTap()
+        })
+        return () => void pending.then((h) => h.remove()).catch(() => undefined)
+      },
+    },
+    background: {
+      handOver: (data) => dispatchToRunner(RUNNER.handOver, { ...data }),
     },
   }
 }

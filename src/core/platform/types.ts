@@ -71,10 +71,43 @@ export interface OutsidePagePort {
 
 export interface AlertPort {
   /**
-   * Tells the shop that new orders arrived: one short tone and a brief vibration. Never throws; on a
-   * phone that cannot play or vibrate, it does what it can.
+   * Tells the shop that new orders arrived: one short tone and a brief vibration (`sound: false`:
+   * the vibration only). Never throws; on a phone that cannot play or vibrate, it does what it can.
    */
-  newOrder(): void
+  newOrder(options?: { sound?: boolean }): void
+}
+
+/** What the phone's own watch over new orders needs while the app is not running (see src/runner/). */
+export interface BackgroundWatchData {
+  /** ApiBaseUrl */
+  api: string
+  /** ClientProofText */
+  proof: string
+  /** the session identifier, deciphered */
+  sid: string
+  /** the week's order count last received */
+  count: number | null
+  /** ids of the waiting orders already announced; null before any were recorded (the first run only records) */
+  seen: string[] | null
+}
+
+export interface NotificationPort {
+  /**
+   * Asks the phone for leave to show notifications, when it has not answered before (a browser wants
+   * a tap to ask from); resolves whether they are allowed.
+   */
+  request(): Promise<boolean>
+  /** Whether `show` reaches the shop while the app is out of view (a browser tab allowed to notify). */
+  showsInBackground(): boolean
+  /** Shows a system notification, only while the app is out of view; `onTap` runs when it is tapped. */
+  show(note: { title: string; body: string }, onTap: () => void): void
+  /** Calls `onTap` when a notification of the phone's background watch is tapped; returns the release. */
+  onBackgroundTap(onTap: () => void): () => void
+}
+
+export interface BackgroundWatchPort {
+  /** Hands the phone's background watch what it needs (at sign-in and every start). */
+  handOver(data: BackgroundWatchData): Promise<void>
 }
 
 export interface Platform {
@@ -90,4 +123,6 @@ export interface Platform {
   share: SharePort
   outside: OutsidePagePort
   alert: AlertPort
+  notifications: NotificationPort
+  background: BackgroundWatchPort
 }

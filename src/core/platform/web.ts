@@ -120,8 +120,8 @@ export function webPlatform(onExit: () => void): Platform {
       },
     },
     alert: {
-      newOrder() {
-        playAlertTone()
+      newOrder(options) {
+        if (options?.sound !== false) playAlertTone()
         try {
           // Refused (false) without a tap on the page first, or where the device cannot vibrate.
           navigator.vibrate?.(ALERT_VIBRATION_MS)
@@ -130,5 +130,41 @@ export function webPlatform(onExit: () => void): Platform {
         }
       },
     },
+    notifications: webNotifications(),
+    // A browser has no background watch: a tab allowed to notify keeps looking while hidden.
+    background: { handOver: async () => undefined },
+  }
+}
+
+/** The browser's Notification API, where it exists (not on plain-http addresses other than this machine). */
+function webNotifications(): Platform['notifications'] {
+  const api = () => (typeof Notification === 'undefined' ? null : Notification)
+  return {
+    async request() {
+      const N = api()
+      if (!N) return false
+      if (N.permission !== 'default') return N.permission === 'granted'
+      try {
+        return (await N.requestPermission()) === 'granted'
+      } catch {
+        return false
+      }
+    },
+    showsInBackground: () => api()?.permission === 'granted',
+    show(note, onTap) {
+      const N = api()
+      if (!N || N.permission !== 'granted' || document.visibilityState !== 'hidden') return
+      try {
+        const shown = new N(note.title, { body: note.body, lang: 'fa', dir: 'rtl', tag: 'new-orders' })
+        shown.onclick = () => {
+          window.focus()
+          shown.close()
+          onTap()
+        }
+      } catch {
+        /* a browser that shows notifications only from a service worker */
+      }
+    },
+    onBackgroundTap: () => () => undefined,
   }
 }

@@ -10,4 +10,6 @@ export const STORAGE_KEYS = {
   seenOrders: 'seen_orders',
   /** The forms' drafts, of every shop and of registrations by phone number, in one copy. */
   drafts: 'form_drafts',
+  /** Whether new orders ring with a sound, for one shop (the desk's switch). */
+  orderSound: 'order_sound',
 } as const

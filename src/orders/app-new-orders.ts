@@ -1,0 +1,74 @@
+import type { AlertPort, NotificationPort, StoragePort } from '../core/platform/types'
+import { readSessionToken, type ServerClient } from '../core/server/server-client'
+import { STORAGE_KEYS } from '../core/state/storage-keys'
+import type { NewOrderFeed } from '../core/watch/new-order-hub'
+import type { NewOrderRule } from '../core/watch/order-watch'
+import { createNewOrderWatch, readSeenOrders, waitingOrders } from './new-orders'
+import { orderSoundOn } from './order-sound'
+import { sortOrdersBody } from './order-rules'
+
+export const APP_NEW_ORDER_TEXTS = {
+  /** the system notification's title and body, for a tab in the background */
+  title: 'سفارش جدید',
+  body: (n: number) => `${new Intl.NumberFormat('fa-IR').format(n)} سفارش جدید در انتظار تایید شما`,
+} as const
+
+export interface AppNewOrdersPorts {
+  storage: Pick<StoragePort, 'get' | 'set'>
+  PinkMan: ServerClient['PinkMan']
+  alert: AlertPort
+  notifications: Pick<NotificationPort, 'show'>
+  /** what a tap on the system notification does (open the desk) */
+  openDesk: () => void
+}
+
+/**
+ * The desk's new-order rule for the whole signed-in app: one set of ids seen per shop, one count of
+ * new orders not yet looked at (the banner, the badges, the desk's tab mark), one ring per load that
+ * brings new waiting orders, with the sound unless the shop turned it off, and a system notification
+ * when a browser tab in the background is allowed to show one. The watch hands it "orders" bodies;
+ * the desk hands it its loads.
+ */
+export function createAppNewOrders(ports: AppNewOrdersPorts) {
+  const { storage, PinkMan, alert, notifications } = ports
+  let active = true
+  const watch = createNewOrderWatch({ storage, PinkMan, alert: { newOrder: () => void ring() } }, () => active)
+
+  async function ring(): Promise<void> {
+    const count = watch.unseen.value.size
+    alert.newOrder({ sound: await orderSoundOn(ports) })
+    notifications.show({ title: APP_NEW_ORDER_TEXTS.title, body: APP_NEW_ORDER_TEXTS.body(count) }, ports.openDesk)
+  }
+
+  const rule: NewOrderRule = {
+    async recorded() {
+      const token = await readSessionToken(storage, PinkMan)
+      if (!token.ok || token.sid === null || token.sid === undefined) return true
+      const saved = await storage.get(STORAGE_KEYS.seenOrders).catch(() => null)
+      return readSeenOrders(saved, String(token.sid)) !== null
+    },
+    takeOrders: (body) => watch.take(waitingOrders(sortOrdersBody(body).active)),
+  }
+
+  const feed: NewOrderFeed = {
+    unseen: watch.unseen,
+    take: (waiting) => watch.take(waiting),
+    looked: () => watch.looked(),
+    // The desk opens on its active tab: opening it is looking at the new orders.
+    reset: () => watch.looked(),
+  }
+
+  return {
+    rule,
+    feed,
+    /** the ids now kept for the shop, for the background watch; null when none were recorded yet */
+    async seen(): Promise<string[] | null> {
+      const token = await readSessionToken(storage, PinkMan)
+      if (!token.ok) return null
+      return readSeenOrders(await storage.get(STORAGE_KEYS.seenOrders).catch(() => null), String(token.sid))?.ids ?? null
+    },
+    stop() {
+      active = false
+    },
+  }
+}
