@@ -65,7 +65,8 @@ test.describe('the way back', () => {
     await expect(page).toHaveURL(/\/MyOrders$/)
     await expect(tab(page, 'سفارشات تکمیل شده')).toHaveAttribute('aria-pressed', 'true')
     await expect(order).toBeInViewport()
-    await expect.poll(() => topOf(order)).toBeCloseTo(top, 0)
+    // Scroll positions land on whole device pixels, so the item may sit up to a pixel off.
+    await expect.poll(async () => Math.abs((await topOf(order)) - top)).toBeLessThanOrEqual(1)
     expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(100_000)
     await expectAccessible(page)
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/desk-back.png` })
@@ -114,7 +115,7 @@ test.describe('the way back to a product list', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click()
     await expect(page).toHaveURL(/\/ProductsPage\//)
     await expect(product).toBeInViewport()
-    await expect.poll(() => topOf(product)).toBeCloseTo(top, 0)
+    await expect.poll(async () => Math.abs((await topOf(product)) - top)).toBeLessThanOrEqual(1)
 
     // The header's arrow opens the categories anew; from there the list starts at its top.
     await page.getByRole('button', { name: 'بازگشت' }).click()
