@@ -1,6 +1,6 @@
 import type { AppConfig } from '../app/config'
 import { uploadAddress } from '../build/config-rules'
-import { browserPictureCodec, neutralName, pictureVerdict, preparePicture, type PictureCodec } from './picture-prep'
+import type { PictureCodec } from './picture-prep'
 import type { StoragePort } from '../platform/types'
 import { STORAGE_KEYS } from '../state/storage-keys'
 
@@ -60,6 +60,8 @@ export interface ServerClientDeps {
 }
 
 const loadCipher = () => import('./token-cipher')
+/** Picture preparation (canvas, bitmaps) comes with the first upload, not with the first screen. */
+const loadPicturePrep = () => import('./picture-prep')
 
 const utf8 = new TextDecoder()
 
@@ -178,10 +180,11 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     const base = await storage.get(STORAGE_KEYS.uploadBase).catch(() => null)
     const address = base ? uploadAddress(base) : null
     if (!address) return new RequestFailure('No upload address')
-    if (!pictureVerdict(file).send) return new ServerResponse(PICTURE_REFUSED)
-    const sent = await preparePicture(file, deps.pictures ?? browserPictureCodec)
+    const prep = await loadPicturePrep()
+    if (!prep.pictureVerdict(file).send) return new ServerResponse(PICTURE_REFUSED)
+    const sent = await prep.preparePicture(file, deps.pictures ?? prep.browserPictureCodec)
     const form = new FormData()
-    form.append('file', sent, neutralName(slot, sent.type))
+    form.append('file', sent, prep.neutralName(slot, sent.type))
     return post(address, { body: form }, uploadTimeoutMs)
   }
 
