@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createServerClient, isFailure, NETWORK_ERROR, RequestFailure, ServerResponse } from './server-client'
 import { memoryStorage } from '../testing/fakes'
+import * as tokenCipher from './token-cipher'
+
+// The real cipher, watched: the session identifier is deciphered once per stored text.
+vi.mock('./token-cipher', async (actual) => {
+  const real = await actual<typeof import('./token-cipher')>()
+  return { ...real, decipher: vi.fn(real.decipher) }
+})
 
 const config = {
   ApiBaseUrl: 'https://api.example.test/v1/',
@@ -119,6 +126,22 @@ describe('the token cipher', () => {
   })
   it('rejects a text that does not decipher', async () => {
     await expect(client.PinkMan('bm90LWEtdG9rZW4=', 'de')).rejects.toThrow()
+  })
+  it('deciphers the stored identifier once for its text, and afresh when another is stored', async () => {
+    const first = await client.PinkMan(1017, 'en')
+    const second = await client.PinkMan('a1b2-c3', 'en')
+    const { client: signedIn, storage, sentBody } = setup({ stored: { sid: first } })
+    const decipher = vi.mocked(tokenCipher.decipher)
+    decipher.mockClear()
+    await signedIn.Heisenberg({}, 'orders', true)
+    await signedIn.Heisenberg({}, 'orders', true)
+    expect(decipher).toHaveBeenCalledTimes(1)
+    await storage.set('sid', second)
+    await signedIn.Heisenberg({}, 'orders', true)
+    await storage.set('sid', 'bm90LWEtdG9rZW4=')
+    expect(isFailure(await signedIn.Heisenberg({}, 'orders', true))).toBe(true)
+    expect(decipher).toHaveBeenCalledTimes(3)
+    expect([0, 1, 2].map((call) => JSON.parse(sentBody(call)).sid)).toEqual([1017, 1017, 'a1b2-c3'])
   })
 })
 

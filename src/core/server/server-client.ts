@@ -102,11 +102,16 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
   const uploadTimeoutMs = deps.uploadTimeoutMs ?? 120_000
   function PinkMan(value: unknown, mode: 'en'): Promise<string>
   function PinkMan(text: string, mode: 'de'): Promise<unknown>
+  /** The last stored text deciphered and what it held: every signed-in request reads the same one. */
+  let deciphered: { text: string; sid: unknown } | null = null
   async function PinkMan(value: unknown, mode: 'en' | 'de'): Promise<unknown> {
     const cipher = await loadCipher()
-    return mode === 'en'
-      ? cipher.encipher(config.TokenCipherKey, config.TokenCipherIv, value)
-      : cipher.decipher(config.TokenCipherKey, config.TokenCipherIv, String(value))
+    if (mode === 'en') return cipher.encipher(config.TokenCipherKey, config.TokenCipherIv, value)
+    const text = String(value)
+    if (deciphered?.text === text) return deciphered.sid
+    const sid = cipher.decipher(config.TokenCipherKey, config.TokenCipherIv, text)
+    deciphered = { text, sid }
+    return sid
   }
 
   /** The last reply of each request that asked to reuse unchanged replies, by address and body. */
