@@ -100,10 +100,10 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
   const doFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init))
   const requestTimeoutMs = deps.requestTimeoutMs ?? 30_000
   const uploadTimeoutMs = deps.uploadTimeoutMs ?? 120_000
-  function PinkMan(value: unknown, mode: 'en'): Promise<string>
-  function PinkMan(text: string, mode: 'de'): Promise<unknown>
   /** The last stored text deciphered and what it held: every signed-in request reads the same one. */
   let deciphered: { text: string; sid: unknown } | null = null
+  function PinkMan(value: unknown, mode: 'en'): Promise<string>
+  function PinkMan(text: string, mode: 'de'): Promise<unknown>
   async function PinkMan(value: unknown, mode: 'en' | 'de'): Promise<unknown> {
     const cipher = await loadCipher()
     if (mode === 'en') return cipher.encipher(config.TokenCipherKey, config.TokenCipherIv, value)
