@@ -50,6 +50,7 @@ describe('the long list keeps what did not change', () => {
     const all = records(0, 200)
     const { items, groups } = list(all)
     const before = groups()
+    expect(before.size).toBe(4)
     items.value = change(all)
     await nextTick()
     const after = groups()
