@@ -5,7 +5,9 @@
 //   2. the desk's list scenario: from the "orders" answer (500 and 5,000 realistic orders) to the
 //      painted "active" tab;
 //   3. the main-thread time of one unchanged 30-second reload of the desk (500 and 5,000 orders);
-//   4. the desk's search over 5,000 orders (bench/order-search.mjs).
+//   4. the desk's search over 5,000 orders (bench/order-search.mjs);
+//   5. the first screen and the memory of round trips home ⇄ desk (bench/first-screen.mjs).
+// The medians also go to bench-results.json at the project's root, for checks outside the bench.
 // Options: --runs N (list runs, default 5), --reload-runs N (default 3), --quick (2 and 1).
 // The harness is copied to a writable place first ($BENCH_WORK, default <tmp>/shop-bench).
 import { spawnSync } from 'node:child_process'
@@ -99,6 +101,7 @@ const desk = read('desk-list').byN
 const med = (x) => (x && typeof x === 'object' && 'median' in x ? x.median : NaN)
 const span = (x) => (x && typeof x === 'object' && 'median' in x ? `${x.median} (${x.min}–${x.max})` : 'n/a')
 const wallet = (await import('./wallet.mjs')).walletBench({ run, log, perf, dist, out, read, runs, span, med })
+const first = (await import('./first-screen.mjs')).firstScreenBench({ env, log, perf, dist, out, read, runs, quick, span, med })
 const rows = []
 for (const n of NS) {
   rows.push(`| floor, ${n} cards | ${span(floor[n]?.renderMs)} | ${span(floor[n]?.mainThreadMs?.layout)} | ${floor[n]?.domNodes ? span(floor[n].domNodes) : 'n/a'} |`)
@@ -111,11 +114,13 @@ const f5000 = med(floor[5000]?.renderMs)
 const r5000 = med(reloads.find(([n]) => n === 5000)?.[1]?.mainThreadMs?.task)
 const search = read('desk-search').summary
 const aims = [
-  ['5,000 orders painted within 2x the time of 500', d5000 / d500, 2],
+  ['5,000 orders painted within 1.5x the time of 500', d5000 / d500, 1.5],
   ["5,000 orders painted within 0.2x the floor's 5,000 cards", d5000 / f5000, 0.2],
   ['an unchanged reload of 5,000 orders under 50 ms of main thread', r5000, 50],
   ['the filter over 5,000 orders within one frame budget (script ms)', med(search.filterWarmMs), 16.7],
+  ['clearing the search over 5,000 orders, to paint (ms)', med(search.clearToPaintMs), 50],
   ...wallet.aims,
+  ...first.aims,
 ]
 const report = [
   `chromium ${spawnSync('chromium', ['--version'], { encoding: 'utf8' }).stdout?.trim() ?? '?'}, node ${process.version}, ${runs} list runs, ${reloadRuns} reload runs; median (min–max)`,
@@ -134,6 +139,8 @@ const report = [
   '',
   ...wallet.lines,
   '',
+  ...first.lines,
+  '',
   ...aims.map(([what, value, aim]) => `- ${what}: ${Number.isFinite(value) ? Math.round(value * 100) / 100 : 'n/a'} (aim ${aim}) ${value <= aim ? 'met' : 'NOT met'}`),
   '',
   ...productLines,
@@ -142,4 +149,13 @@ const report = [
   `result files: ${work}`,
 ]
 fs.writeFileSync(path.join(work, 'report.md'), report.join('\n') + '\n')
+const results = {
+  'desk.paint500Ms': d500,
+  'desk.paint5000Ms': d5000,
+  'desk.paint5000OverPaint500': d5000 / d500,
+  'desk.unchangedReload5000MainThreadMs': r5000,
+  'desk.searchClearToPaintMs': med(search.clearToPaintMs),
+  ...first.figures,
+}
+fs.writeFileSync(path.join(root, 'bench-results.json'), JSON.stringify(results, null, 2) + '\n')
 process.stdout.write(report.join('\n') + '\n')

@@ -1,6 +1,7 @@
-// Fails when the JavaScript that the first screen (the splash) loads passes its budget.
-// Reads the build manifest: the entry, the splash screen's chunk and everything they import
-// statically, gzip-compressed as a server would send them.
+// Fails when the JavaScript that the first screen (the splash) loads passes its budget, or when the
+// JavaScript the page asks for before its first paint (the entry and what it imports statically:
+// the browser runs all of it before it draws the splash) passes its own, smaller one.
+// Reads the build manifest, gzip-compressed as a server would send them.
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -8,6 +9,12 @@ import { gzipSync } from 'node:zlib'
 const dist = process.argv[2] ?? 'dist'
 /** bytes (gzip) of JavaScript the splash screen may load */
 const BUDGET = 60 * 1024
+/**
+ * bytes (gzip) of JavaScript asked before the first paint. The aim is a fifth over the bare
+ * framework's (44 KB); until the first paint stops waiting for the framework, this holds today's
+ * figure (53.6 KB) so that it can only fall.
+ */
+const FIRST_PAINT_BUDGET = 55 * 1024
 const FIRST_SCREEN = 'src/core/app/SplashPage.vue'
 
 const manifestPath = join(dist, '.vite', 'manifest.json')
@@ -29,6 +36,7 @@ function collect(key) {
   for (const dep of manifest[key].imports ?? []) collect(dep)
 }
 collect(entryKey)
+const beforePaint = new Set(seen)
 // The first screen is either part of the entry or a chunk of its own that the entry loads at once.
 if (manifest[FIRST_SCREEN]) collect(FIRST_SCREEN)
 
@@ -44,8 +52,16 @@ const js = rows.reduce((sum, [, n]) => sum + n, 0)
 const cssBytes = [...css].reduce((sum, f) => sum + gz(f), 0)
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 for (const [file, n] of rows.sort((a, b) => b[1] - a[1])) console.log(`  ${kb(n).padStart(9)}  ${file}`)
+const paintJs = [...beforePaint].reduce((sum, key) => sum + gz(manifest[key].file), 0)
 console.log(`first screen: JavaScript ${kb(js)} (budget ${kb(BUDGET)}), CSS ${kb(cssBytes)}`)
+console.log(`before the first paint: JavaScript ${kb(paintJs)} (budget ${kb(FIRST_PAINT_BUDGET)})`)
+let over = false
 if (js > BUDGET) {
   console.error(`budget: the first screen's JavaScript is ${kb(js)}, over its ${kb(BUDGET)}`)
-  process.exit(1)
+  over = true
 }
+if (paintJs > FIRST_PAINT_BUDGET) {
+  console.error(`budget: the JavaScript asked before the first paint is ${kb(paintJs)}, over its ${kb(FIRST_PAINT_BUDGET)}`)
+  over = true
+}
+if (over) process.exit(1)

@@ -22,6 +22,10 @@ describe('the content security policy', () => {
     expect(policy['default-src']).toEqual(["'self'"])
   })
 
+  it('starts workers only from the app\'s own files, none from blob: or data:', () => {
+    expect(policy['worker-src']).toEqual(["'self'"])
+  })
+
   it('talks to the server and the upload service only, by origin', () => {
     expect(policy['connect-src']).toEqual(['https://api.example.test', 'https://files.example.test'])
   })

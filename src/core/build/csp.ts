@@ -25,6 +25,8 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'"]],
+    // The answer worker is one of the app's files; a worker made from a blob: would escape the policy.
+    ['worker-src', ["'self'"]],
     // The dialog library sets its look through element styles (allowed); its sheet is a file.
     ['style-src', ["'self'", ...(settings.inlineStyleHashes ?? []).map((h) => `'${h}'`)]],
     ['img-src', media],

@@ -52,3 +52,14 @@ export function playAlertTone(): void {
     /* no sound is better than a broken desk */
   }
 }
+
+/** The browser's new-order alert: the tone (unless the shop turned it off), and a short vibration where the device has one. */
+export function webAlert(options?: { sound?: boolean }): void {
+  if (options?.sound !== false) playAlertTone()
+  try {
+    // Refused (false) without a tap on the page first, or where the device cannot vibrate.
+    navigator.vibrate?.(ALERT_VIBRATION_MS)
+  } catch {
+    /* not supported */
+  }
+}

@@ -1,4 +1,3 @@
-import { ALERT_VIBRATION_MS, playAlertTone } from './beep'
 import type { Platform, SharePort, StoragePort } from './types'
 
 /** localStorage, used with the keys exactly as named ("sid", "DOM"), without prefix. */
@@ -121,13 +120,8 @@ export function webPlatform(onExit: () => void): Platform {
     },
     alert: {
       newOrder(options) {
-        if (options?.sound !== false) playAlertTone()
-        try {
-          // Refused (false) without a tap on the page first, or where the device cannot vibrate.
-          navigator.vibrate?.(ALERT_VIBRATION_MS)
-        } catch {
-          /* not supported */
-        }
+        // The tone's code comes with the first alert; the first screens never sound one.
+        void import('./beep').then((beep) => beep.webAlert(options)).catch(() => undefined)
       },
     },
     notifications: webNotifications(),

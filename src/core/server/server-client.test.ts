@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createServerClient, isFailure, NETWORK_ERROR, RequestFailure, ServerResponse } from './server-client'
 import { memoryStorage } from '../testing/fakes'
+import * as tokenCipher from './token-cipher'
+import { createAnswerChannel, type WorkerLike } from './answer-channel'
+import { createAnswerHandler, type Fetch } from './transport'
+
+// The real cipher, watched: the session identifier is deciphered once per stored text.
+vi.mock('./token-cipher', async (actual) => {
+  const real = await actual<typeof import('./token-cipher')>()
+  return { ...real, decipher: vi.fn(real.decipher) }
+})
 
 const config = {
   ApiBaseUrl: 'https://api.example.test/v1/',
@@ -9,14 +18,42 @@ const config = {
   TokenCipherIv: 'dev-iv-16-chars!',
 }
 
-function setup(opts: { stored?: Record<string, string>; reply?: () => Promise<Response> } = {}) {
+/**
+ * The answer worker in this process: its real work behind a worker's messages, every message
+ * structured-cloned as between threads. `asked` counts the requests it took.
+ */
+function inProcessWorker(fetch: Fetch) {
+  const handle = createAnswerHandler(fetch)
+  const listeners: { message: ((event: MessageEvent) => void)[]; error: (() => void)[] } = { message: [], error: [] }
+  const worker = {
+    asked: 0,
+    postMessage(ask) {
+      worker.asked++
+      void handle(structuredClone(ask)).then((reply) => listeners.message.forEach((l) => l({ data: structuredClone(reply) } as MessageEvent)))
+    },
+    addEventListener(type: 'message' | 'error', listener: (event: MessageEvent) => void) {
+      if (type === 'message') listeners.message.push(listener)
+      else listeners.error.push(() => listener(new MessageEvent('error')))
+    },
+    terminate() {},
+    fail: () => listeners.error.forEach((l) => l()),
+  } satisfies WorkerLike & Record<string, unknown>
+  return worker
+}
+
+/** Where the large answers go: the main thread (no worker can start here) or the answer worker. */
+type Route = 'main thread' | 'answer worker'
+
+function setup(opts: { stored?: Record<string, string>; reply?: () => Promise<Response>; route?: Route; requestTimeoutMs?: number } = {}) {
   const fetch = vi.fn<(address: string, init?: RequestInit) => Promise<Response>>(
     opts.reply ?? (async () => new Response('{"status":"ok"}', { status: 200 })),
   )
   const storage = memoryStorage(opts.stored)
-  const client = createServerClient({ config, storage, fetch: fetch as unknown as typeof globalThis.fetch })
+  const worker = opts.route === 'answer worker' ? inProcessWorker(fetch) : null
+  const answers = createAnswerChannel(() => worker)
+  const client = createServerClient({ config, storage, fetch: fetch as unknown as typeof globalThis.fetch, answers, requestTimeoutMs: opts.requestTimeoutMs })
   const sentBody = (call = 0) => fetch.mock.calls[call]?.[1]?.body as string
-  return { client, fetch, storage, sentBody }
+  return { client, fetch, storage, sentBody, worker }
 }
 
 describe('the request envelope', () => {
@@ -59,14 +96,14 @@ describe('the request envelope', () => {
   })
 })
 
-describe('what a reply becomes', () => {
+describe.each<Route>(['main thread', 'answer worker'])('what a large reply becomes, on the %s', (route) => {
   it.each([
     ['no reply at all', async () => Promise.reject(new TypeError('Failed to fetch')), NETWORK_ERROR],
     ['an error status', async () => new Response('{"status":"ok"}', { status: 500 }), 'other'],
     ['a success status with a body that is not JSON', async () => new Response('<html>', { status: 200 }), 'other'],
   ])('%s', async (_name, reply, expected) => {
-    const { client } = setup({ reply })
-    const outcome = await client.Heisenberg({}, 'info')
+    const { client } = setup({ reply, route })
+    const outcome = await client.Heisenberg({}, 'orders')
     expect(isFailure(outcome)).toBe(true)
     const message = (outcome as RequestFailure).message
     if (expected === NETWORK_ERROR) expect(message).toBe(NETWORK_ERROR)
@@ -74,13 +111,14 @@ describe('what a reply becomes', () => {
   })
 
   it('hands a list body over unchanged', async () => {
-    const { client } = setup({ reply: async () => new Response('[{"id":1}]', { status: 200 }) })
+    const { client, worker } = setup({ reply: async () => new Response('[{"id":1}]', { status: 200 }), route })
     expect(await client.Heisenberg({}, 'orders')).toEqual(new ServerResponse([{ id: 1 }]))
+    expect(worker?.asked ?? 0).toBe(route === 'answer worker' ? 1 : 0)
   })
 
   it('hands back the very same body for an unchanged reply when asked to, and a fresh one when it changed', async () => {
     const bodies = ['[{"id":1}]', '[{"id":1}]', '[{"id":2}]', '[{"id":2}]']
-    const { client } = setup({ reply: async () => new Response(bodies.shift(), { status: 200 }) })
+    const { client } = setup({ reply: async () => new Response(bodies.shift(), { status: 200 }), route })
     const first = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
     const same = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
     const changed = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
@@ -96,12 +134,54 @@ describe('what a reply becomes', () => {
     const fetch = vi.fn((_: string, init: RequestInit) =>
       new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     )
-    const client = createServerClient({ config, storage: memoryStorage(), fetch: fetch as unknown as typeof globalThis.fetch, requestTimeoutMs: 1000 })
-    const pending = client.Heisenberg({}, 'info')
+    const { client } = setup({ reply: fetch as unknown as () => Promise<Response>, route, requestTimeoutMs: 1000 })
+    const pending = client.Heisenberg({}, 'orders')
     await vi.advanceTimersByTimeAsync(1000)
     const outcome = (await pending) as RequestFailure
     vi.useRealTimers()
     expect(outcome.message).not.toBe(NETWORK_ERROR)
+  })
+})
+
+describe('the answer worker', () => {
+  it.each([
+    ['the orders', {}, 'orders', true],
+    ['the products of a category', { sub_id: 0 }, 'shop/categories', true],
+    ['the wallet', { action: 'wallets' }, 'info', true],
+    ['the bids', {}, 'shop/my_bids', true],
+    ['the tickets', { action: 'tickets' }, 'info', true],
+    ['the app info', { action: 'info' }, 'info', false],
+    ['an order action', { oid: 1 }, 'shop/orders_act', false],
+  ])('takes %s: %s', async (_name, payload, path, large) => {
+    const { client, worker, sentBody } = setup({ route: 'answer worker' })
+    await client.Heisenberg(payload, path)
+    expect(worker!.asked).toBe(large ? 1 : 0)
+    // The envelope is the same either way.
+    expect(JSON.parse(sentBody())).toMatchObject({ ...payload, ChangeTheGame: config.ClientProofText, ch: 'shop' })
+  })
+
+  it.each([
+    ['cannot be made', () => {
+      throw new Error('module workers are not supported')
+    }],
+    ['is not there', () => null],
+  ])('runs the request on the main thread when the worker %s', async (_name, start) => {
+    const fetch = vi.fn(async () => new Response('[{"id":7}]', { status: 200 }))
+    const client = createServerClient({ config, storage: memoryStorage(), fetch: fetch as unknown as typeof globalThis.fetch, answers: createAnswerChannel(start) })
+    expect(await client.Heisenberg({}, 'orders')).toEqual(new ServerResponse([{ id: 7 }]))
+    expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs what a worker held on the main thread when it fails, and everything after it', async () => {
+    const worker = inProcessWorker(async () => new Response('[]'))
+    worker.postMessage = () => void worker.asked++ // the module never loads: nothing answers
+    const client = createServerClient({ config, storage: memoryStorage(), fetch: async () => new Response('[1]', { status: 200 }), answers: createAnswerChannel(() => worker) })
+    const pending = client.Heisenberg({}, 'orders')
+    await Promise.resolve()
+    worker.fail()
+    expect(await pending).toEqual(new ServerResponse([1]))
+    expect(await client.Heisenberg({}, 'orders')).toEqual(new ServerResponse([1]))
+    expect(worker.asked).toBe(1)
   })
 })
 
@@ -119,6 +199,22 @@ describe('the token cipher', () => {
   })
   it('rejects a text that does not decipher', async () => {
     await expect(client.PinkMan('bm90LWEtdG9rZW4=', 'de')).rejects.toThrow()
+  })
+  it('deciphers the stored identifier once for its text, and afresh when another is stored', async () => {
+    const first = await client.PinkMan(1017, 'en')
+    const second = await client.PinkMan('a1b2-c3', 'en')
+    const { client: signedIn, storage, sentBody } = setup({ stored: { sid: first } })
+    const decipher = vi.mocked(tokenCipher.decipher)
+    decipher.mockClear()
+    await signedIn.Heisenberg({}, 'orders', true)
+    await signedIn.Heisenberg({}, 'orders', true)
+    expect(decipher).toHaveBeenCalledTimes(1)
+    await storage.set('sid', second)
+    await signedIn.Heisenberg({}, 'orders', true)
+    await storage.set('sid', 'bm90LWEtdG9rZW4=')
+    expect(isFailure(await signedIn.Heisenberg({}, 'orders', true))).toBe(true)
+    expect(decipher).toHaveBeenCalledTimes(3)
+    expect([0, 1, 2].map((call) => JSON.parse(sentBody(call)).sid)).toEqual([1017, 1017, 'a1b2-c3'])
   })
 })
 

@@ -1,6 +1,8 @@
 import type { AppConfig } from '../app/config'
 import { uploadAddress } from '../build/config-rules'
-import { browserPictureCodec, neutralName, pictureVerdict, preparePicture, type PictureCodec } from './picture-prep'
+import type { PictureCodec } from './picture-prep'
+import { createAnswerChannel, type AnswerChannel } from './answer-channel'
+import { NETWORK_ERROR, postOnce, type Answer, type AnswerReply } from './transport'
 import type { StoragePort } from '../platform/types'
 import { STORAGE_KEYS } from '../state/storage-keys'
 
@@ -14,7 +16,7 @@ export class RequestFailure {
   constructor(readonly message: string) {}
 }
 
-export const NETWORK_ERROR = 'Network Error'
+export { NETWORK_ERROR }
 
 export type Outcome<T = unknown> = ServerResponse<T> | RequestFailure
 
@@ -57,26 +59,24 @@ export interface ServerClientDeps {
   uploadTimeoutMs?: number
   /** decodes and re-encodes pictures before upload; the browser's by default */
   pictures?: PictureCodec
+  /** where the large answers are fetched and parsed: the answer worker by default */
+  answers?: AnswerChannel
+}
+
+/** Requests whose answers grow with the shop: fetched, compared and parsed off the main thread. */
+const LARGE_PATHS: ReadonlySet<string> = new Set(['orders', 'shop/my_bids', 'shop/categories'])
+const LARGE_INFO: ReadonlySet<unknown> = new Set(['wallets', 'tickets'])
+export function isLargeAnswer(path: string, payload: Payload): boolean {
+  return LARGE_PATHS.has(path) || (path === 'info' && LARGE_INFO.has(payload.action))
 }
 
 const loadCipher = () => import('./token-cipher')
-
-const utf8 = new TextDecoder()
-
-function sameBytes(a: ArrayBuffer, b: ArrayBuffer): boolean {
-  if (a.byteLength !== b.byteLength) return false
-  const words = a.byteLength >>> 2
-  const wa = new Uint32Array(a, 0, words)
-  const wb = new Uint32Array(b, 0, words)
-  for (let i = 0; i < words; i++) if (wa[i] !== wb[i]) return false
-  const ta = new Uint8Array(a, words << 2)
-  const tb = new Uint8Array(b, words << 2)
-  for (let i = 0; i < ta.length; i++) if (ta[i] !== tb[i]) return false
-  return true
-}
+/** Picture preparation (canvas, bitmaps) comes with the first upload, not with the first screen. */
+const loadPicturePrep = () => import('./picture-prep')
 
 interface KeptReply {
-  bytes: ArrayBuffer
+  /** the reply's bytes, when it was compared here (the answer worker keeps its own) */
+  bytes?: ArrayBuffer
   data: unknown
 }
 
@@ -98,52 +98,36 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
   const doFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init))
   const requestTimeoutMs = deps.requestTimeoutMs ?? 30_000
   const uploadTimeoutMs = deps.uploadTimeoutMs ?? 120_000
+  const answers = deps.answers ?? createAnswerChannel()
+  /** The last stored text deciphered and what it held: every signed-in request reads the same one. */
+  let deciphered: { text: string; sid: unknown } | null = null
   function PinkMan(value: unknown, mode: 'en'): Promise<string>
   function PinkMan(text: string, mode: 'de'): Promise<unknown>
   async function PinkMan(value: unknown, mode: 'en' | 'de'): Promise<unknown> {
     const cipher = await loadCipher()
-    return mode === 'en'
-      ? cipher.encipher(config.TokenCipherKey, config.TokenCipherIv, value)
-      : cipher.decipher(config.TokenCipherKey, config.TokenCipherIv, String(value))
+    if (mode === 'en') return cipher.encipher(config.TokenCipherKey, config.TokenCipherIv, value)
+    const text = String(value)
+    if (deciphered?.text === text) return deciphered.sid
+    const sid = cipher.decipher(config.TokenCipherKey, config.TokenCipherIv, text)
+    deciphered = { text, sid }
+    return sid
   }
 
   /** The last reply of each request that asked to reuse unchanged replies, by address and body. */
   const kept = new Map<string, KeptReply>()
 
-  /** Runs one POST; a rejected fetch means no reply at all, a timeout is a different failure. */
+  /** What a reply becomes for the screens; a kept request remembers its body for the next time. */
+  function outcomeOf(answer: Answer | AnswerReply, keepKey: string | undefined): Outcome {
+    if (answer.kind === 'failure') return new RequestFailure(answer.message)
+    const previous = keepKey === undefined ? undefined : kept.get(keepKey)
+    if (answer.kind === 'unchanged') return previous ? new ServerResponse(previous.data) : new RequestFailure('Reply broke off')
+    if (keepKey !== undefined) kept.set(keepKey, { bytes: 'bytes' in answer ? answer.bytes : undefined, data: answer.data })
+    return new ServerResponse(answer.data)
+  }
+
   async function post(address: string, init: RequestInit, timeoutMs: number, keepKey?: string): Promise<Outcome> {
-    const controller = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, timeoutMs)
-    let reply: Response
-    try {
-      reply = await doFetch(address, { ...init, method: 'POST', signal: controller.signal })
-    } catch {
-      clearTimeout(timer)
-      return new RequestFailure(timedOut ? 'Request timed out' : NETWORK_ERROR)
-    }
-    try {
-      if (!reply.ok) return new RequestFailure(`Server answered ${reply.status}`)
-      const bytes = await reply.arrayBuffer()
-      const previous = keepKey === undefined ? undefined : kept.get(keepKey)
-      if (previous && sameBytes(previous.bytes, bytes)) return new ServerResponse(previous.data)
-      let data: unknown
-      try {
-        data = JSON.parse(utf8.decode(bytes))
-      } catch {
-        return new RequestFailure('Reply is not JSON')
-      }
-      if (keepKey !== undefined) kept.set(keepKey, { bytes, data })
-      return new ServerResponse(data)
-    } catch {
-      // The reply started but broke off: it still arrived, so it is not "Network Error".
-      return new RequestFailure(timedOut ? 'Request timed out' : 'Reply broke off')
-    } finally {
-      clearTimeout(timer)
-    }
+    const previous = keepKey === undefined ? undefined : kept.get(keepKey)?.bytes
+    return outcomeOf(await postOnce(doFetch, address, init, timeoutMs, previous), keepKey)
   }
 
   async function Heisenberg(
@@ -166,23 +150,24 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     }
     const address = config.ApiBaseUrl + path
     const text = JSON.stringify(body)
-    return post(
-      address,
-      { headers: { 'Content-Type': 'application/json' }, body: text },
-      requestTimeoutMs,
-      options.reuseUnchanged ? `${address}\n${text}` : undefined,
-    )
+    const keepKey = options.reuseUnchanged ? `${address}\n${text}` : undefined
+    if (isLargeAnswer(path, payload)) {
+      const reply = await answers.ask({ address, body: text, timeoutMs: requestTimeoutMs, keepKey, kept: keepKey !== undefined && kept.has(keepKey) })
+      if (reply) return outcomeOf(reply, keepKey)
+    }
+    return post(address, { headers: { 'Content-Type': 'application/json' }, body: text }, requestTimeoutMs, keepKey)
   }
 
   async function UploadImage(file: PickedFile, slot = 'picture'): Promise<Outcome> {
     const base = await storage.get(STORAGE_KEYS.uploadBase).catch(() => null)
     const address = base ? uploadAddress(base) : null
     if (!address) return new RequestFailure('No upload address')
-    if (!pictureVerdict(file).send) return new ServerResponse(PICTURE_REFUSED)
-    const sent = await preparePicture(file, deps.pictures ?? browserPictureCodec)
+    const prep = await loadPicturePrep()
+    if (!prep.pictureVerdict(file).send) return new ServerResponse(PICTURE_REFUSED)
+    const sent = await prep.preparePicture(file, deps.pictures ?? prep.browserPictureCodec)
     if (!sent) return new ServerResponse(PICTURE_REFUSED)
     const form = new FormData()
-    form.append('file', sent, neutralName(slot, sent.type))
+    form.append('file', sent, prep.neutralName(slot, sent.type))
     return post(address, { body: form }, uploadTimeoutMs)
   }
 
