@@ -18,7 +18,7 @@ export function isJsonType(contentType: string | undefined): boolean {
   return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json'
 }
 
-/** POSTs that are forms: the upload service (multipart, as the spec has it) and the bank page's button. */
+/** POSTs that are forms: the upload service (multipart, as the platform speaks it) and the bank page's button. */
 const FORM_POSTS: ReadonlySet<string> = new Set(['/api/upload', '/api/bank'])
 
 /**
