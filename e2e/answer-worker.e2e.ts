@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { DEMO_SHOP, ORDERS } from '../devserver/seed/ids'
-import { expectAccessible, standin, withSession } from './support'
+import { ORDERS, orderCode as codeOf } from '../devserver/seed/ids'
+import { expectAccessible, openDeskFromHome, standin } from './support'
 
-const codeOf = (id: number) => String(48_210_000 + id * 37)
 
 test.beforeEach(async ({ request }) => {
   await standin.reset(request)
@@ -17,12 +16,7 @@ test('the desk loads its orders through the answer worker, and the browser sees 
     const orders = (await reply.json()) as { id: number }[]
     await route.fulfill({ response: reply, json: orders.filter((o) => Number(o.id) !== ORDERS.newPaid) })
   })
-  await withSession(page, DEMO_SHOP.uid)
-  await page.goto('/')
-  await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
-  await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: 'مدیریت سفارشات' }).click()
-  await expect(page).toHaveURL(/\/MyOrders$/)
-  await expect(page.getByRole('article').first()).toBeVisible()
+  await openDeskFromHome(page)
   // The answer the route gave is the one shown: the order it left out is not on the desk.
   await expect(page.getByRole('article', { name: `سفارش ${codeOf(ORDERS.newPaid)}` })).toHaveCount(0)
   expect(seen.length).toBeGreaterThan(0)

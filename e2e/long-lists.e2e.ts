@@ -1,19 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_SHOP } from '../devserver/seed/ids'
-import { E2E, expectAccessible, pressBack, standin, withSession } from './support'
+import { E2E, expectAccessible, openDeskFromHome, pressBack, standin, withSession } from './support'
 
 /** A folder outside the repository for screenshots to look at; none are taken without it. */
 const SHOTS = process.env.E2E_SHOTS
 
-/** Signs in and opens the desk from the home menu, with the large shop's thousands of orders. */
-async function openDesk(page: Page) {
-  await withSession(page, DEMO_SHOP.uid)
-  await page.goto('/')
-  await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
-  await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: 'مدیریت سفارشات' }).click()
-  await expect(page).toHaveURL(/\/MyOrders$/)
-  await expect(page.getByRole('article').first()).toBeVisible()
-}
 
 const tab = (page: Page, name: string) => page.getByRole('group', { name: 'دسته سفارشات' }).getByRole('button', { name })
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'جستجو در سفارشات' })
@@ -45,7 +36,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('the way back', () => {
   test('back from the details of an order far down the completed tab shows that tab with that order on view', async ({ page }) => {
     expect((await ordersOf(page, [6, 7, 8])).length).toBeGreaterThan(1000)
-    await openDesk(page)
+    await openDeskFromHome(page)
     await tab(page, 'سفارشات تکمیل شده').click()
     await expect(page.getByRole('region', { name: 'سفارشات تکمیل شده' })).toBeVisible()
     // Far down: hundreds of orders, past every card drawn so far.
@@ -73,7 +64,7 @@ test.describe('the way back', () => {
   })
 
   test('the search text comes back with its tab by the phone\'s back button; the tab bar opens the desk fresh', async ({ page }) => {
-    await openDesk(page)
+    await openDeskFromHome(page)
     await tab(page, 'سفارشات تکمیل شده').click()
     const found = (await ordersOf(page, [6, 7, 8]))[0]!.code
     await searchField(page).fill(found)
@@ -136,7 +127,7 @@ test.describe('a browser without hidden="until-found"', () => {
     })
     const active = await ordersOf(page, [1, 2, 3, 4])
     expect(active.length).toBeGreaterThan(1000)
-    await openDesk(page)
+    await openDeskFromHome(page)
     expect(await page.evaluate(() => 'onbeforematch' in document.documentElement)).toBe(false)
 
     // Each order not drawn yet keeps at least the room of a card (560 px as guessed), so the page is as long as the list.

@@ -1,12 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_SHOP, ORDERS } from '../devserver/seed/ids'
-import { E2E, expectAccessible, pressBack, standin, withSession } from './support'
+import { DEMO_SHOP, ORDERS, orderCode as codeOf } from '../devserver/seed/ids'
+import { E2E, expectAccessible, openDeskFromHome, pressBack, standin, withSession } from './support'
 
 /** A folder outside the repository for screenshots to look at; none are taken without it. */
 const SHOTS = process.env.E2E_SHOTS
 
-/** The tracking code the stand-in gives a seeded order. */
-const codeOf = (id: number) => String(48_210_000 + id * 37)
 
 /** The card of one order on the desk (or the details screen). */
 const card = (page: Page, id: number): Locator => page.getByRole('article', { name: `سفارش ${codeOf(id)}` })
@@ -15,15 +13,9 @@ const card = (page: Page, id: number): Locator => page.getByRole('article', { na
 const amount = (page: Page, value: number) =>
   page.evaluate((v) => `${new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(v)} تومان`, value)
 
-/** Signs in through the real start-up (it stores the profile) and opens the desk from the home menu. */
+/** The desk opened from the home menu, with the demo shop's first waiting order on view. */
 async function openDesk(page: Page, options: { clock?: boolean } = {}) {
-  await withSession(page, DEMO_SHOP.uid)
-  if (options.clock) await page.clock.install()
-  await page.goto('/')
-  if (options.clock) await page.clock.runFor(3100)
-  await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
-  await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: 'مدیریت سفارشات' }).click()
-  await expect(page).toHaveURL(/\/MyOrders$/)
+  await openDeskFromHome(page, options)
   await expect(card(page, ORDERS.newPaid)).toBeVisible()
 }
 

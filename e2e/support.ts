@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { createServerClient } from '../src/core/server/server-client'
 import type { StoragePort } from '../src/core/platform/types'
+import { DEMO_SHOP } from '../devserver/seed/ids'
 
 /** The settings of the e2e build (.env.e2e). */
 export const E2E = {
@@ -93,4 +94,19 @@ export async function expectSupportNumberCopied(page: Page, phone: string): Prom
   await dialog.getByRole('button', { name: 'کپی کردن' }).click()
   await expect(page.getByText('شماره پشتیبانی با موفقیت کپی شد')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(phone)
+}
+
+/**
+ * Signs the demo shop in through the real start-up (it stores the profile) and opens the desk from
+ * the home menu; with `clock`, on the page's pinned clock, which then moves past the splash's wait.
+ */
+export async function openDeskFromHome(page: Page, options: { clock?: boolean } = {}): Promise<void> {
+  await withSession(page, DEMO_SHOP.uid)
+  if (options.clock) await page.clock.install()
+  await page.goto('/')
+  if (options.clock) await page.clock.runFor(3100)
+  await expect(page).toHaveURL(/\/HomePage$/, { timeout: 15_000 })
+  await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: 'مدیریت سفارشات' }).click()
+  await expect(page).toHaveURL(/\/MyOrders$/)
+  await expect(page.getByRole('article').first()).toBeVisible()
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { DEMO_SHOP, ORDERS } from '../devserver/seed/ids'
+import { DEMO_SHOP, ORDERS, orderCode as codeOf } from '../devserver/seed/ids'
 import { expectAccessible, standin, withSession } from './support'
 
 /** ms taps wait after what lay under the finger moved, or after an action's answer */
@@ -34,7 +34,6 @@ const buttonAt = (page: Page, point: { x: number; y: number }) =>
   }, point)
 
 /** The tracking code the stand-in gives a seeded order. */
-const codeOf = (id: number) => String(48_210_000 + id * 37)
 
 /** Counts the requests to one path of the server from now on. */
 function countRequests(page: Page, path: string) {

@@ -3,11 +3,10 @@
  * in a Persian locale, each checked for sideways scroll and accessibility, with its screenshot kept
  * in test-results/webkit/. Every test also fails on any script error the page reported.
  */
-import { CATALOGUE, DEMO_SHOP, DEMO_WALLET, ORDERS, PRODUCTS } from '../devserver/seed/ids'
+import { CATALOGUE, DEMO_SHOP, DEMO_WALLET, ORDERS, PRODUCTS, orderCode as codeOf } from '../devserver/seed/ids'
 import { E2E } from '../e2e/support'
 import { expect, test } from './fixtures'
 
-const codeOf = (id: number) => String(48_210_000 + id * 37)
 
 test('signs in with the demo number and the code, and reaches home', async ({ app }) => {
   const { browser } = app

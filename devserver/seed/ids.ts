@@ -18,6 +18,9 @@ export const BLOCKED_SHOP = { uid: 503, phone: '09120000003' } as const
 /** Owner of one auction in the demo shop's list and seller of some of its products. */
 export const OTHER_SHOP = { uid: 504, shopname: 'هایپر نمونه مرکزی' } as const
 
+/** An order's tracking code, as the seed gives it (the tests find the order's card by it). */
+export const orderCode = (id: number): string => String(48_210_000 + id * 37)
+
 export const ORDERS = {
   /** 1, paid online: accept → 4 */
   newPaid: 101,

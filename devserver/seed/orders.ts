@@ -1,5 +1,5 @@
 import type { CatalogueProduct, Offer, Order, OrderItem, PayType } from '../types.ts'
-import { DEMO_SHOP, ORDERS, OFFERS } from './ids.ts'
+import { DEMO_SHOP, ORDERS, OFFERS, orderCode } from './ids.ts'
 import { pic } from './catalogue.ts'
 
 const MIN = 60_000
@@ -72,7 +72,7 @@ export function makeOrder(
   return {
     id: s.id,
     shopUid,
-    code: String(48_210_000 + s.id * 37),
+    code: orderCode(s.id),
     status: s.status,
     offer_id: s.offer_id ?? null,
     username: CUSTOMERS[s.id % CUSTOMERS.length],

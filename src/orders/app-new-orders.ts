@@ -1,3 +1,4 @@
+import { persianCount } from '../core/helpers/format'
 import type { AlertPort, NotificationPort, StoragePort } from '../core/platform/types'
 import { readSessionToken, type ServerClient } from '../core/server/server-client'
 import { STORAGE_KEYS } from '../core/state/storage-keys'
@@ -10,7 +11,7 @@ import { sortOrdersBody } from './order-rules'
 export const APP_NEW_ORDER_TEXTS = {
   /** the system notification's title and body, for a tab in the background */
   title: 'سفارش جدید',
-  body: (n: number) => `${new Intl.NumberFormat('fa-IR').format(n)} سفارش جدید در انتظار تایید شما`,
+  body: (n: number) => `${persianCount(n)} سفارش جدید در انتظار تایید شما`,
 } as const
 
 export interface AppNewOrdersPorts {

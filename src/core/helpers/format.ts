@@ -13,6 +13,13 @@ export function formatNumber(value: number): string {
   return amountFormat.format(Number.isFinite(value) ? value : 0)
 }
 
+const persianDigits = new Intl.NumberFormat('fa-IR')
+
+/** A count (or a day of the month) in Persian digits, as the marks and badges show it. */
+export function persianCount(value: number): string {
+  return persianDigits.format(value)
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /**

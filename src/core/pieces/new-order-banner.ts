@@ -7,9 +7,6 @@ export const NEW_ORDER_TEXTS = {
   badge: 'سفارش جدید',
 } as const
 
-/** A count in Persian digits, as the desk's tab mark shows it. */
-export const persianCount = (n: number) => new Intl.NumberFormat('fa-IR').format(n)
-
 /**
  * The banner's behaviour over the count of new orders not yet looked at: shown while there are
  * some, until "بستن"; a later new order brings it back with the larger count. It goes with the
