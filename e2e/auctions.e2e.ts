@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { toJalaali } from 'jalaali-js'
 import { AUCTIONS, DEMO_SHOP } from '../devserver/seed/ids'
-import { expectAccessible, standin, withSession } from './support'
+import { expectAccessible, pauseClock, standin, withSession } from './support'
 
 const NAMES = {
   running: 'پسته اکبری خندان درشت سایز یک ممتاز صادراتی',
@@ -47,12 +47,15 @@ test.describe('the auctions list', () => {
     await toggle.click()
     await expect(toggle).toHaveAttribute('aria-expanded', 'true')
     await expect(running).toContainText('زمان باقی مانده مزایده:')
-    // The platform's clock runs on in real time: read the countdown, then move the page's clock.
+    // Read the countdown on a still page clock, then move it by hand.
+    await pauseClock(page)
     const shown = running.locator('.auction-card-timer')
     const before = secondsOf((await shown.textContent())!)
     expect(before).toBeGreaterThan(65 * 3600)
     await page.clock.runFor(2000)
     await expect.poll(async () => secondsOf((await shown.textContent())!)).toBe(before - 2)
+    // The accessibility check waits for frames, which a paused clock holds back.
+    await page.clock.resume()
     await expectAccessible(page)
     await toggle.click()
     await expect(toggle).toHaveAttribute('aria-expanded', 'false')
@@ -67,11 +70,13 @@ test.describe('the auction details', () => {
     await expect(page.getByRole('heading', { name: NAMES.running })).toBeVisible()
     const timer = page.getByRole('timer')
     await expect(timer).toHaveAccessibleName(/^65:59:\d\d$|^66:00:00$/)
+    await pauseClock(page)
     const before = secondsOf((await timer.getAttribute('aria-label'))!)
     await page.clock.runFor(3000)
     await expect(timer).toHaveAccessibleName(new RegExp(`^${new Date((before - 3) * 1000).toISOString().slice(11, 19).replace(/^\d\d/, String(Math.floor((before - 3) / 3600)))}$`))
     const bids = page.getByRole('list', { name: 'پیشنهادات مزایده' }).getByRole('listitem')
     await expect(bids).toHaveCount(3)
+    await page.clock.resume()
     await expectAccessible(page)
 
     // Twenty minutes on the platform's clock: a new bid, and the countdown follows the server.

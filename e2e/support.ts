@@ -82,6 +82,14 @@ export async function expectAccessible(page: Page): Promise<void> {
 }
 
 /** Presses the phone's back button. */
+/**
+ * Stops the page's installed clock where it stands (a little ahead), so from here on its time moves only
+ * when the test moves it: on a busy machine, real time passing between two reads would step a countdown.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+}
+
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })))
 }

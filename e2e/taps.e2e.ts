@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_SHOP, ORDERS, orderCode as codeOf } from '../devserver/seed/ids'
-import { expectAccessible, standin, withSession } from './support'
+import { expectAccessible, pauseClock, standin, withSession } from './support'
 
 /** ms taps wait after what lay under the finger moved, or after an action's answer */
 const SETTLE_MS = 400
@@ -15,8 +15,7 @@ async function openFromHome(page: Page, entry: string, url: RegExp) {
   await page.getByRole('navigation', { name: 'منوی برنامه' }).getByRole('button', { name: entry }).click()
   await expect(page).toHaveURL(url)
   await expect(page.getByRole('progressbar')).toHaveCount(0)
-  // From here on the page's time moves only when the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  await pauseClock(page)
 }
 
 /** The middle of what `target` shows, brought to the middle of the view, where a finger taps it. */
