@@ -48,17 +48,19 @@ function securityPolicy(env: Record<string, string>, ships: boolean): Plugin {
   return {
     name: 'shop-content-security-policy',
     apply: 'build',
-    transformIndexHtml: {
-      // The final page: the policy admits its inline style by the hash of what is really served.
-      order: 'post',
-      handler(html) {
-        const inlineStyleHashes = inlineStyles(html).map((text) => `sha256-${createHash('sha256').update(text).digest('base64')}`)
-        const content = contentSecurityPolicy({ ApiBaseUrl: env.VITE_API_BASE_URL!, UploadBaseUrl: env.VITE_UPLOAD_BASE_URL!, inlineStyleHashes, ships })
-        // Right after the character set, before anything that the policy governs.
-        const charset = /<meta charset="[^"]*"\s*\/?>/i
-        if (!charset.test(html) || content.includes('"')) throw new Error('index.html: cannot place the content security policy')
-        return html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`)
-      },
+    enforce: 'post',
+    // On the page as written out: the policy admits its inline style by the hash of what is really
+    // served, after the build has put the addresses of the files that style names.
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html']
+      if (!page || page.type !== 'asset') throw new Error('index.html: not in the build')
+      const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source)
+      const inlineStyleHashes = inlineStyles(html).map((text) => `sha256-${createHash('sha256').update(text).digest('base64')}`)
+      const content = contentSecurityPolicy({ ApiBaseUrl: env.VITE_API_BASE_URL!, UploadBaseUrl: env.VITE_UPLOAD_BASE_URL!, inlineStyleHashes, ships })
+      // Right after the character set, before anything that the policy governs.
+      const charset = /<meta charset="[^"]*"\s*\/?>/i
+      if (!charset.test(html) || content.includes('"')) throw new Error('index.html: cannot place the content security policy')
+      page.source = html.replace(charset, (tag) => `${tag}\n    <meta http-equiv="Content-Security-Policy" content="${content}" />`)
     },
   }
 }

@@ -27,6 +27,30 @@ test.describe('start-up', () => {
     await expectAccessible(page)
   })
 
+  test("the splash is drawn from the page alone: the app's code is asked for only after that first paint", async ({ page }) => {
+    await page.goto('/')
+    await expect(page).toHaveURL(/\/LoginPage$/, { timeout: 8000 })
+    const timing = await page.evaluate(() => {
+      const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src
+      const scripts = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js') && r.name !== entry)
+      return {
+        paint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+        firstAsked: Math.min(...scripts.map((r) => r.startTime)),
+        scripts: scripts.length,
+      }
+    })
+    expect(timing.scripts).toBeGreaterThan(0)
+    expect(timing.firstAsked).toBeGreaterThan(timing.paint)
+  })
+
+  test("with the app's code out of reach the page's splash still stands, and passes the accessibility check", async ({ page }) => {
+    await page.route(/\/assets\/main-[^/]*\.js$/, (route) => route.abort('internetdisconnected'))
+    await page.goto('/')
+    await expect(page.getByText('VIDAZUZUVO')).toBeVisible()
+    await expect(page.locator('#app img')).toBeVisible()
+    await expectAccessible(page)
+  })
+
   test('a cold start with a session loads the shop and opens home', async ({ page }) => {
     await withSession(page, DEMO_SHOP.uid)
     await page.clock.install()
@@ -95,8 +119,8 @@ test.describe('the guard', () => {
 test.describe('phone facilities', () => {
   test('the back button on sign-in leaves the app at once', async ({ page }) => {
     await page.goto('/LoginPage')
-    await expect(page).toHaveURL(/\/LoginPage$/)
-    await expect(page.locator('#app')).not.toBeEmpty()
+    // The page's own splash stands in #app until the app has drawn the sign-in screen.
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible()
     await pressBack(page)
     await expect(page.locator('#app')).toBeEmpty()
     await expect(page.getByRole('dialog')).toHaveCount(0)
@@ -104,7 +128,7 @@ test.describe('phone facilities', () => {
 
   test('losing and regaining the connection shows the two toasts', async ({ page, context }) => {
     await page.goto('/LoginPage')
-    await expect(page).toHaveURL(/\/LoginPage$/)
+    await expect(page.getByRole('button', { name: 'ارسال کد' })).toBeVisible()
     await context.setOffline(true)
     await expect(page.getByText('متاسفانه اتصال اینترنت برقرار نیست !')).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)

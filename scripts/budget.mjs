@@ -1,6 +1,8 @@
 // Fails when the JavaScript that the first screen (the splash) loads passes its budget, or when the
-// JavaScript the page asks for before its first paint (the entry and what it imports statically:
-// the browser runs all of it before it draws the splash) passes its own, smaller one.
+// JavaScript the page asks for before its first paint passes its own, smaller one. The page draws its
+// splash from index.html alone; before that paint it asks only for the entry and what the entry imports
+// statically. The app itself (a module the entry imports dynamically, once the splash is on screen)
+// and the splash screen's own chunk count towards the first screen.
 // Reads the build manifest, gzip-compressed as a server would send them.
 import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -9,13 +11,10 @@ import { gzipSync } from 'node:zlib'
 const dist = process.argv[2] ?? 'dist'
 /** bytes (gzip) of JavaScript the splash screen may load */
 const BUDGET = 60 * 1024
-/**
- * bytes (gzip) of JavaScript asked before the first paint. The aim is a fifth over the bare
- * framework's (44 KB); until the first paint stops waiting for the framework, this holds today's
- * figure (53.6 KB) so that it can only fall.
- */
-const FIRST_PAINT_BUDGET = 55 * 1024
-const FIRST_SCREEN = 'src/core/app/SplashPage.vue'
+/** bytes (gzip) of JavaScript asked before the first paint: a fifth over the bare framework's */
+const FIRST_PAINT_BUDGET = 44 * 1024
+/** the app, which the entry fetches after the first paint, and the first screen it shows */
+const FIRST_SCREEN = ['src/main.ts', 'src/core/app/SplashPage.vue']
 
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (!existsSync(manifestPath)) {
@@ -37,8 +36,8 @@ function collect(key) {
 }
 collect(entryKey)
 const beforePaint = new Set(seen)
-// The first screen is either part of the entry or a chunk of its own that the entry loads at once.
-if (manifest[FIRST_SCREEN]) collect(FIRST_SCREEN)
+// Each is either part of the entry or a chunk of its own that is loaded at once.
+for (const key of FIRST_SCREEN) if (manifest[key]) collect(key)
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const rows = []
