@@ -278,7 +278,8 @@ test.describe('a shop with thousands of orders', () => {
 
     await openDesk(page)
     expect(await page.getByRole('article').count()).toBeLessThan(40)
-    expect(await page.evaluate((code) => document.body.textContent?.includes(code), last)).toBe(true)
+    // The texts of the orders not drawn follow the first cards by a few frames.
+    await expect.poll(() => page.evaluate((code) => document.body.textContent?.includes(code), last)).toBe(true)
     await expect(async () => {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await expect(page.getByRole('article', { name: `سفارش ${last}` })).toBeVisible({ timeout: 500 })

@@ -237,7 +237,7 @@ test.describe('a shop with thousands of products', () => {
     await page.goto('/ProductsPage/0/' + encodeURIComponent('همه محصولات'))
     await expect(page.getByRole('article').first()).toBeVisible({ timeout: 15_000 })
     expect(await page.getByRole('article').count()).toBeLessThan(40)
-    expect(await page.evaluate((name) => document.body.textContent?.includes(name), last)).toBe(true)
+    await expect.poll(() => page.evaluate((name) => document.body.textContent?.includes(name), last)).toBe(true)
     await expect(async () => {
       await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
       await expect(card(page, last)).toBeVisible({ timeout: 500 })

@@ -36,10 +36,29 @@ function list(initial: Item[], itemText = (item: Item) => `order ${item.id}`) {
         ),
     ),
   )
-  /** each group's element, by the last order it holds */
-  const groups = () => new Map(wrapper.findAll('section > .long-list-part').map((g) => [g.text().match(/(\d+)\s*$/)![1], g.element]))
-  return { wrapper, items, groups }
+  const parts = () => wrapper.findAll('section > .long-list-part')
+  /** each group's element, by the last order it holds, once every group's text is written */
+  async function groups() {
+    await vi.waitFor(() => expect(parts().every((g) => /\d\s*$/.test(g.text()))).toBe(true))
+    return new Map(parts().map((g) => [g.text().match(/(\d+)\s*$/)![1], g.element]))
+  }
+  return { wrapper, items, groups, parts }
 }
+
+describe('the texts of the groups not drawn', () => {
+  it('follow the first frame, which holds only the drawn cards and the empty groups at their heights', async () => {
+    const read = vi.fn((item: Item) => `order ${item.id}`)
+    const { parts, wrapper } = list(records(0, 200), read)
+    // Only the first group's undrawn blocks (45 orders) are written with the first cards.
+    expect(read).toHaveBeenCalledTimes(45)
+    expect(wrapper.text()).not.toContain('order 50')
+    // 50 orders at the guessed 560 px and their gaps each.
+    expect(parts().slice(1).map((g) => g.attributes('style'))).toEqual(Array(3).fill('contain-intrinsic-size: auto 28750px;'))
+    await vi.waitFor(() => expect(wrapper.text()).toContain('order 199'))
+    // Every order once but the five drawn as cards.
+    expect(read).toHaveBeenCalledTimes(195)
+  })
+})
 
 describe('the long list keeps what did not change', () => {
   it.each([
@@ -49,11 +68,11 @@ describe('the long list keeps what did not change', () => {
   ])('with %s, the groups whose orders are the same keep their nodes', async (_name, change, kept) => {
     const all = records(0, 200)
     const { items, groups } = list(all)
-    const before = groups()
+    const before = await groups()
     expect(before.size).toBe(4)
     items.value = change(all)
     await nextTick()
-    const after = groups()
+    const after = await groups()
     for (const first of kept) expect(after.get(first), `group from order ${first}`).toBe(before.get(first))
     // What changed is drawn anew.
     expect([...after.values()].filter((el) => ![...before.values()].includes(el)).length).toBeGreaterThan(0)
@@ -80,6 +99,6 @@ describe('the long list keeps what did not change', () => {
     items.value = all
     await nextTick()
     expect(read).not.toHaveBeenCalled()
-    expect(groups().size).toBe(4)
+    expect((await groups()).size).toBe(4)
   })
 })
