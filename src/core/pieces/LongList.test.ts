@@ -36,7 +36,8 @@ function list(initial: Item[], itemText = (item: Item) => `order ${item.id}`) {
         ),
     ),
   )
-  const parts = () => wrapper.findAll('section > .long-list-part')
+  /** the groups in the list's flow (a group a filter took out may wait aside, out of sight) */
+  const parts = () => wrapper.findAll('section > .long-list-part').filter((g) => !g.classes('is-put-away'))
   /** each group's element, by the last order it holds, once every group's text is written */
   async function groups() {
     await vi.waitFor(() => expect(parts().every((g) => /\d\s*$/.test(g.text()))).toBe(true))
@@ -87,6 +88,22 @@ describe('the long list keeps what did not change', () => {
     await nextTick()
     expect(wrapper.find('article').element).toBe(card)
     expect(card.textContent).toBe('1:0')
+  })
+
+  it('puts the drawn cards back when a filter is cleared, instead of drawing them again', async () => {
+    const all = records(0, 200)
+    const { wrapper, items } = list(all)
+    const card = wrapper.find('article').element
+    // A filter whose first order is the whole list's first too: its groups start with the same record.
+    items.value = all.filter((o) => o.id % 3 === 0)
+    await nextTick()
+    // The filter's own first cards show; the whole list's first cards wait out of sight.
+    expect(wrapper.findAll('article').filter((a) => !a.element.closest('.is-put-away')).map((a) => a.text())[1]).toBe('1:3')
+    expect(card.closest('.is-put-away')).not.toBeNull()
+    items.value = all
+    await nextTick()
+    expect(wrapper.find('article').element).toBe(card)
+    expect(card.closest('.is-put-away')).toBeNull()
   })
 
   it('takes the groups of the whole list back when a search is cleared, without writing their texts again', async () => {

@@ -11,9 +11,15 @@ export interface Run<T> {
   items: readonly T[]
 }
 
+/** runs remembered for one first item */
+const RUNS_PER_FIRST = 3
+
 export function createRunCutter<T, R extends Run<T>>(size: number, make: (key: string, items: readonly T[]) => R) {
-  /** runs by their first item (records are objects): a run goes with its first record */
-  let byFirst = new WeakMap<object, R>()
+  /**
+   * Runs by their first item (records are objects): a run goes with its first record. A filtered list
+   * and the whole one may start a run with the same record, so the last few of each are remembered.
+   */
+  let byFirst = new WeakMap<object, R[]>()
   let made = 0
 
   const firstOf = (item: T): object | null => (typeof item === 'object' && item !== null ? item : null)
@@ -27,7 +33,7 @@ export function createRunCutter<T, R extends Run<T>>(size: number, make: (key: s
   function fresh(items: readonly T[], from: number, to: number): R {
     const run = make(`g${made++}`, items.slice(from, to))
     const first = firstOf(items[from]!)
-    if (first) byFirst.set(first, run)
+    if (first) byFirst.set(first, [run, ...(byFirst.get(first) ?? []).slice(0, RUNS_PER_FIRST - 1)])
     return run
   }
 
@@ -38,8 +44,8 @@ export function createRunCutter<T, R extends Run<T>>(size: number, make: (key: s
     let open = 0 // the first item not yet in a run
     for (let i = 0; i < items.length; ) {
       const first = firstOf(items[i]!)
-      const kept = first ? byFirst.get(first) : undefined
-      if (kept && !used.has(kept) && follows(kept, items, i)) {
+      const kept = first ? byFirst.get(first)?.find((run) => !used.has(run) && follows(run, items, i)) : undefined
+      if (kept) {
         if (open < i) out.push(fresh(items, open, i))
         used.add(kept)
         out.push(kept)
