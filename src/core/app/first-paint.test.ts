@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, type PaintWatch } from './first-paint'
+import { afterFirstPaint, PAINT_WAIT_MS, type PaintWatch } from './first-paint'
 
 /** A page whose paint entries and visibility the test drives. */
 function fakePage(options: { supported?: string[]; hidden?: boolean; observer?: boolean; throws?: boolean } = {}) {
@@ -21,9 +21,15 @@ function fakePage(options: { supported?: string[]; hidden?: boolean; observer?: 
     addEventListener: (_: string, fn: () => void) => listeners.add(fn),
     removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
   }
-  const watch = { PerformanceObserver: options.observer === false ? undefined : Observer, document: page } as unknown as PaintWatch
+  const timers: Array<{ run: () => void; ms: number }> = []
+  const watch = {
+    PerformanceObserver: options.observer === false ? undefined : Observer,
+    document: page,
+    setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }),
+  } as unknown as PaintWatch
   return {
     watch,
+    timers,
     disconnect,
     paint: (...names: string[]) => deliver?.(names),
     hide: () => {
@@ -47,6 +53,16 @@ describe('starting the app after the first paint', () => {
     expect(start).toHaveBeenCalledTimes(1)
     expect(page.disconnect).toHaveBeenCalled()
     expect(page.listeners.size).toBe(0)
+  })
+
+  it('starts after a while when no paint is ever reported, and only once', () => {
+    const page = fakePage()
+    const start = vi.fn()
+    afterFirstPaint(start, page.watch)
+    expect(page.timers.map((t) => t.ms)).toEqual([PAINT_WAIT_MS])
+    page.timers[0]!.run()
+    page.paint('first-contentful-paint')
+    expect(start).toHaveBeenCalledTimes(1)
   })
 
   it('starts when the page goes out of view before it painted', () => {

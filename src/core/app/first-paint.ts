@@ -6,15 +6,23 @@ export interface PaintWatch {
     readonly supportedEntryTypes?: readonly string[]
   }
   document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>
+  setTimeout(run: () => void, ms: number): unknown
 }
 
-const browserWatch = (): PaintWatch => ({ PerformanceObserver: globalThis.PerformanceObserver, document })
+/** ms after which the app starts even if no paint was reported: an engine that watches but never tells */
+export const PAINT_WAIT_MS = 2000
+
+const browserWatch = (): PaintWatch => ({
+  PerformanceObserver: globalThis.PerformanceObserver,
+  document,
+  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
+})
 
 /**
  * Runs `start` once the page's first content is on screen, so that a slow line carries the page's own
  * splash first and the app's code only after it. Runs it at once where that paint cannot be watched
  * (no paint timing) or will not come soon (a page out of view paints nothing), and at the latest when
- * the page goes out of view.
+ * the page goes out of view or `PAINT_WAIT_MS` have passed.
  */
 export function afterFirstPaint(start: () => void, watch: PaintWatch = browserWatch()): void {
   const { PerformanceObserver: Observer, document: page } = watch
@@ -36,6 +44,7 @@ export function afterFirstPaint(start: () => void, watch: PaintWatch = browserWa
     page.addEventListener('visibilitychange', go)
     // Buffered: a paint that came before this line still counts.
     watching.observe({ type: 'paint', buffered: true })
+    watch.setTimeout(go, PAINT_WAIT_MS)
   } catch {
     go()
   }
