@@ -9,11 +9,16 @@ interface Item {
 }
 
 // The list draws only the parts near the view through an observer; jsdom has none, and nothing here
-// scrolls, so one that never reports keeps the first block drawn and the rest as text.
+// scrolls, so one that never reports keeps the first block drawn and the rest as text. A test
+// reports through the last observer made.
+let report: (entries: Partial<IntersectionObserverEntry>[]) => void = () => {}
 beforeAll(() => {
   vi.stubGlobal(
     'IntersectionObserver',
     class {
+      constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+        report = callback
+      }
       observe() {}
       unobserve() {}
       disconnect() {}
@@ -94,16 +99,18 @@ describe('the long list keeps what did not change', () => {
     const all = records(0, 200)
     const { wrapper, items } = list(all)
     const card = wrapper.find('article').element
+    /** the cards on view: the filter's own first cards wait out of sight in their turn */
+    const shown = () => wrapper.findAll('article').filter((a) => !a.element.closest('.is-put-away'))
     // A filter whose first order is the whole list's first too: its groups start with the same record.
     items.value = all.filter((o) => o.id % 3 === 0)
     await nextTick()
     // The filter's own first cards show; the whole list's first cards wait out of sight.
-    expect(wrapper.findAll('article').filter((a) => !a.element.closest('.is-put-away')).map((a) => a.text())[1]).toBe('1:3')
+    expect(shown().map((a) => a.text())[1]).toBe('1:3')
     expect(card.closest('.is-put-away')).not.toBeNull()
     items.value = all
     await nextTick()
-    expect(wrapper.find('article').element).toBe(card)
-    expect(card.closest('.is-put-away')).toBeNull()
+    expect(shown()[0]!.element).toBe(card)
+    expect(shown()[1]!.text()).toBe('1:1')
   })
 
   it('takes the groups of the whole list back when a search is cleared, without writing their texts again', async () => {
@@ -117,5 +124,43 @@ describe('the long list keeps what did not change', () => {
     await nextTick()
     expect(read).not.toHaveBeenCalled()
     expect((await groups()).size).toBe(4)
+  })
+})
+
+describe('the groups of a long list', () => {
+  /** the block that stands for the groups not yet in the page */
+  const rest = (wrapper: ReturnType<typeof list>['wrapper']) => wrapper.find('.long-list-rest')
+
+  it('come a few with the first cards, the others at their height until the page is idle', async () => {
+    const { wrapper, parts } = list(records(0, 1000))
+    expect(parts()).toHaveLength(4)
+    // 16 groups of 50 orders at the guessed 560 px and their gaps, with the gaps between them.
+    expect(rest(wrapper).attributes('style')).toBe(`block-size: ${16 * 50 * 575 + 15 * 15}px;`)
+    await vi.waitFor(() => expect(parts()).toHaveLength(20))
+    expect(rest(wrapper).exists()).toBe(false)
+  })
+
+  it('come at once when the user scrolls down to them', async () => {
+    const { wrapper, parts } = list(records(0, 1000))
+    report([{ target: rest(wrapper).element, isIntersecting: true }])
+    await nextTick()
+    expect(parts()).toHaveLength(8)
+  })
+
+  it('stay in the page through a reload, but come back a few at a time after a search', async () => {
+    const all = records(0, 1000)
+    const { items, groups, parts } = list(all)
+    const before = await groups()
+    expect(before.size).toBe(20)
+    items.value = [{ id: 5000 }, ...all]
+    await nextTick()
+    const after = await groups()
+    for (const [last, el] of before) expect(after.get(last), `group to order ${last}`).toBe(el)
+    items.value = all.filter((o) => o.id % 9 === 0)
+    await nextTick()
+    items.value = all
+    await nextTick()
+    expect(parts().length).toBeLessThan(8)
+    await vi.waitFor(() => expect(parts()).toHaveLength(20))
   })
 })
