@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { ORDERS, orderCode as codeOf } from '../devserver/seed/ids'
-import { expectAccessible, openDeskFromHome, standin } from './support'
+import { DEMO_SHOP, expectAccessible, openDeskFromHome, standin, withSession } from './support'
 
 
 test.beforeEach(async ({ request }) => {
@@ -23,4 +23,28 @@ test('the desk loads its orders through the answer worker, and the browser sees 
   expect(JSON.parse(seen[0]!)).toMatchObject({ ch: 'shop' })
   expect(page.workers().some((w) => w.url().includes('answer-worker'))).toBe(true)
   await expectAccessible(page)
+})
+
+test('a long answer whose first orders arrive whole but whose rest is broken shows no orders and offers to try again', async ({ page, context }) => {
+  let broken = true
+  await context.route('**/api/orders', async (route) => {
+    const reply = await route.fetch()
+    const seeded = (await reply.json()) as { id: number }[]
+    // More orders than the desk takes ahead of the rest, all waiting on the first tab.
+    const many = Array.from({ length: 300 }, (_, i) => ({ ...seeded[i % seeded.length], id: 90_000 + i, status: 1 }))
+    const text = JSON.stringify(many)
+    await route.fulfill({ response: reply, body: broken ? `${text.slice(0, -1)},{"id":` : text })
+  })
+  await withSession(page, DEMO_SHOP.uid)
+  await page.goto('/MyOrders')
+  const retry = page.getByRole('button', { name: 'تلاش مجدد' })
+  await expect(retry).toBeVisible({ timeout: 15_000 })
+  // What the first orders showed went with the failed answer (looked for in the page itself: the
+  // dialog hides the page from the accessibility tree).
+  await expect(page.locator('article')).toHaveCount(0)
+  await expectAccessible(page)
+  broken = false
+  await retry.click()
+  await expect(page.getByRole('article').first()).toBeVisible()
+  await expect(retry).toBeHidden()
 })

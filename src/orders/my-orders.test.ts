@@ -72,6 +72,41 @@ describe('loading the desk', () => {
     expect(ids(t.desk.completed_orders.value)).toEqual([2, 6])
   })
 
+  it('shows the first orders of a long answer at opening, then the whole answer, ringing once for it', async () => {
+    const t = setup()
+    void t.desk.open()
+    const all = [1, 5, 6, 2, 1, 9].map((status, id) => orderRecord({ id, status }))
+    t.part('orders', all.slice(0, 3))
+    await settle()
+    expect(t.desk.loading.value).toBe(false)
+    expect(ids(t.desk.active_orders.value)).toEqual([0])
+    expect(ids(t.desk.completed_orders.value)).toEqual([2])
+    expect(t.alert.newOrder).not.toHaveBeenCalled()
+    const firstCard = t.desk.active_orders.value[0]
+    t.answer('orders', all)
+    await settle()
+    expect(ids(t.desk.active_orders.value)).toEqual([0, 3, 4])
+    expect(t.desk.active_orders.value[0]).toBe(firstCard)
+    expect(t.alert.newOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes a failed answer whose first orders were shown for no orders, and says so', async () => {
+    const t = setup()
+    void t.desk.open()
+    t.part('orders', [orderRecord({ id: 1, status: 1 })])
+    await settle()
+    t.answer('orders', new RequestFailure('Reply is not JSON'))
+    await settle()
+    expect(t.desk.active_orders.value).toEqual([])
+    expect(t.notices.Catch).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes no first part on a reload: the list on view stays whole', async () => {
+    const t = await opened([orderRecord({ id: 1, status: 1 })])
+    await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
+    expect(() => t.part('orders', [])).toThrow()
+  })
+
   it.each([
     ['active', true, null],
     ['active', false, 'درحال حاضر سفارش فعالی ندارید...'],

@@ -16,6 +16,8 @@ import { createOrderSearch, ORDER_SEARCH_TEXTS } from './order-search'
 
 /** ms between order reloads while the desk is on view */
 export const ORDERS_POLL_MS = 30_000
+/** orders of a long answer shown at opening while the rest is read: more than any first screen shows */
+export const FIRST_ORDERS = 200
 
 export interface MyOrdersPorts extends OrderActionPorts {
   navigation: Pick<Navigation, 'open'>
@@ -92,11 +94,27 @@ export function createMyOrders(ports: MyOrdersPorts) {
   /** Loads and sorts the orders; only the load at opening sets `loading`. */
   async function load_orders(setLoading: boolean): Promise<void> {
     if (setLoading) loading.value = true
+    const before = received.value
+    let partShown = false
+    // At opening, the first orders of a long answer show while the rest is read: they are the first
+    // orders of every tab, as the rest only adds orders after them. A reload keeps its whole list.
+    const firstPart = setLoading
+      ? {
+          items: FIRST_ORDERS,
+          take(part: unknown[]) {
+            received.value = sortOrdersBody(part)
+            loading.value = false
+            partShown = true
+          },
+        }
+      : undefined
     // The 30-second reload mostly brings the same list back: the client then hands back the very
     // body it parsed last time, and nothing is sorted, read or patched again.
-    const outcome = await server.Heisenberg({}, 'orders', true, { reuseUnchanged: true })
+    const outcome = await server.Heisenberg({}, 'orders', true, { reuseUnchanged: true, firstPart })
     loading.value = false
     if (isFailure(outcome)) {
+      // A first part is no list of the shop's orders once the whole answer failed.
+      if (partShown) received.value = before
       void notices.Catch(outcome, () => void load_orders(false))
       return
     }

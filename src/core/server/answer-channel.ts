@@ -4,19 +4,32 @@
  * channel says so (null) and the caller runs the same request on the main thread.
  */
 
-import type { AnswerAsk, AnswerReply } from './transport'
+import type { AnswerAsk, AnswerMore, AnswerReply } from './transport'
 
 /** What the channel needs of a worker: the part of `Worker` it uses. */
 export interface WorkerLike {
-  postMessage(message: AnswerAsk): void
+  postMessage(message: AnswerAsk | AnswerMore): void
   addEventListener(type: 'message', listener: (event: MessageEvent<AnswerReply>) => void): void
   addEventListener(type: 'error', listener: () => void): void
   terminate(): void
 }
 
+/** The worker's last word on a request: a first part, if any, went to its taker before it. */
+export type FinalReply = Exclude<AnswerReply, { kind: 'part' }>
+
 export interface AnswerChannel {
-  /** The worker's reply, or null when there is no worker to ask: run it on the main thread then. */
-  ask(request: Omit<AnswerAsk, 'id'>): Promise<AnswerReply | null>
+  /**
+   * The worker's reply, or null when there is no worker to ask: run it on the main thread then.
+   * With `firstPart`, a first part of a long list goes to `takePart` ahead of the reply, whose list
+   * then holds the very items of that part, followed by the rest.
+   */
+  ask(request: Omit<AnswerAsk, 'id'>, takePart?: (part: unknown[]) => void): Promise<FinalReply | null>
+}
+
+interface Waiting {
+  resolve(reply: FinalReply | null): void
+  takePart?: (part: unknown[]) => void
+  part?: unknown[]
 }
 
 /** The app's worker: a module of its own, served from the app's origin (no blob: worker). */
@@ -25,16 +38,55 @@ export function startAnswerWorker(): WorkerLike | null {
   return new Worker(new URL('./answer-worker.ts', import.meta.url), { type: 'module', name: 'answers' }) as unknown as WorkerLike
 }
 
-export function createAnswerChannel(start: () => WorkerLike | null = startAnswerWorker): AnswerChannel {
+/** ms after which the rest of a list is asked for although no frame was drawn (a page out of view draws none) */
+const FRAME_WAIT_MS = 1000
+
+/** Runs `then` once the frame after this task is drawn, or after `FRAME_WAIT_MS`. */
+export function afterNextFrame(then: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    then()
+  }
+  // A task queued in a frame's callback runs once that frame is drawn.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0))
+  setTimeout(once, FRAME_WAIT_MS)
+}
+
+export function createAnswerChannel(start: () => WorkerLike | null = startAnswerWorker, afterDrawn: (then: () => void) => void = afterNextFrame): AnswerChannel {
   let worker: WorkerLike | null | undefined
   let serial = 0
-  const waiting = new Map<number, (reply: AnswerReply | null) => void>()
+  const waiting = new Map<number, Waiting>()
 
   function giveUp() {
     worker?.terminate()
     worker = null
-    for (const resolve of waiting.values()) resolve(null)
+    for (const { resolve } of waiting.values()) resolve(null)
     waiting.clear()
+  }
+
+  function received(reply: AnswerReply) {
+    const asker = waiting.get(reply.id)
+    if (!asker) return
+    if (reply.kind === 'part') {
+      asker.part = reply.data
+      asker.takePart?.(reply.data)
+      // The rest holds the main thread while it is taken in: it comes once the part is on screen.
+      afterDrawn(() => {
+        try {
+          worker?.postMessage({ id: reply.id, more: true })
+        } catch {
+          giveUp()
+        }
+      })
+      return
+    }
+    waiting.delete(reply.id)
+    if (reply.kind === 'data' && reply.after !== undefined) {
+      const rest = Array.isArray(reply.data) ? reply.data : []
+      asker.resolve({ id: reply.id, kind: 'data', data: [...(asker.part ?? []), ...rest] })
+    } else asker.resolve(reply)
   }
 
   function started(): WorkerLike | null {
@@ -44,23 +96,19 @@ export function createAnswerChannel(start: () => WorkerLike | null = startAnswer
     } catch {
       worker = null
     }
-    worker?.addEventListener('message', (event) => {
-      const resolve = waiting.get(event.data.id)
-      waiting.delete(event.data.id)
-      resolve?.(event.data)
-    })
+    worker?.addEventListener('message', (event) => received(event.data))
     // A worker whose module cannot load (or that breaks) is dropped; what it held runs here again.
     worker?.addEventListener('error', giveUp)
     return worker
   }
 
   return {
-    ask(request) {
+    ask(request, takePart) {
       const w = started()
       if (!w) return Promise.resolve(null)
       const id = ++serial
       return new Promise((resolve) => {
-        waiting.set(id, resolve)
+        waiting.set(id, { resolve, takePart })
         try {
           w.postMessage({ ...request, id })
         } catch {

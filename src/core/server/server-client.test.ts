@@ -3,7 +3,7 @@ import { createServerClient, isFailure, NETWORK_ERROR, RequestFailure, ServerRes
 import { memoryStorage } from '../testing/fakes'
 import * as tokenCipher from './token-cipher'
 import { createAnswerChannel, type WorkerLike } from './answer-channel'
-import { createAnswerHandler, type Fetch } from './transport'
+import { createAnswerHandler, leadingItems, type AnswerReply, type Fetch } from './transport'
 
 // The real cipher, watched: the session identifier is deciphered once per stored text.
 vi.mock('./token-cipher', async (actual) => {
@@ -25,11 +25,25 @@ const config = {
 function inProcessWorker(fetch: Fetch) {
   const handle = createAnswerHandler(fetch)
   const listeners: { message: ((event: MessageEvent) => void)[]; error: (() => void)[] } = { message: [], error: [] }
+  const send = (reply: AnswerReply) => listeners.message.forEach((l) => l({ data: structuredClone(reply) } as MessageEvent))
+  /** requests whose first part went out, until the rest is asked for */
+  const more = new Map<number, () => void>()
   const worker = {
     asked: 0,
-    postMessage(ask) {
+    sent: [] as AnswerReply['kind'][],
+    postMessage(message) {
+      if ('more' in message) return more.get(message.id)?.()
       worker.asked++
-      void handle(structuredClone(ask)).then((reply) => listeners.message.forEach((l) => l({ data: structuredClone(reply) } as MessageEvent)))
+      const ask = structuredClone(message)
+      const sendPart = (part: AnswerReply) => {
+        worker.sent.push(part.kind)
+        send(part)
+        return new Promise<void>((resolve) => more.set(ask.id, resolve))
+      }
+      void handle(ask, sendPart).then((reply) => {
+        worker.sent.push(reply.kind)
+        send(reply)
+      })
     },
     addEventListener(type: 'message' | 'error', listener: (event: MessageEvent) => void) {
       if (type === 'message') listeners.message.push(listener)
@@ -182,6 +196,105 @@ describe('the answer worker', () => {
     expect(await pending).toEqual(new ServerResponse([1]))
     expect(await client.Heisenberg({}, 'orders')).toEqual(new ServerResponse([1]))
     expect(worker.asked).toBe(1)
+  })
+})
+
+describe('the first items of a long list, ahead of the rest', () => {
+  it.each<[string, string, number, unknown]>([
+    ['an array of more items', '[1,2,3]', 2, [1, 2]],
+    ['blanks, and brackets, commas and escaped quotes in strings', ' [ {"a":"x,]\\"}"} , {"b":[1,{"c":2}]}, 3 ]', 2, [{ a: 'x,]"}' }, { b: [1, { c: 2 }] }]],
+    ['an array of that many items', '[1,2]', 2, 'none'],
+    ['an array of fewer items', '[[1,2,3]]', 2, 'none'],
+    ['an object', '{"data":[1,2,3]}', 2, 'none'],
+    ['a first item that is not JSON', '[1,x,3,4]', 2, 'none'],
+    ['a text that ends before them', '[{"a":"1,2', 2, 'more'],
+    ['a text of blanks so far', '  ', 2, 'more'],
+  ])('of %s', (_name, text, count, expected) => {
+    expect(leadingItems(text, count)).toEqual(expected)
+  })
+
+  it('looks at no more than its limit', () => {
+    const text = `["${'x'.repeat(100)}",1,2]`
+    expect(leadingItems(text, 1, 50)).toBe('none')
+    expect(leadingItems(text, 1, 200)).toEqual(['x'.repeat(100)])
+  })
+
+  /** A client on the answer worker whose reply is `chunks` as they are let through; the rest waits for `drawn()`. */
+  function streamed(chunks: string[]) {
+    const bytes = new TextEncoder().encode(chunks.join(''))
+    // Cut where the test says, in bytes: a Persian letter may be split between two chunks.
+    const cuts = chunks.map((_, i) => new TextEncoder().encode(chunks.slice(0, i + 1).join('')).length)
+    let push: (() => void) | undefined
+    let sentChunks = 0
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        push = () => {
+          controller.enqueue(bytes.slice(sentChunks ? cuts[sentChunks - 1] : 0, cuts[sentChunks]))
+          if (++sentChunks === chunks.length) controller.close()
+        }
+      },
+    })
+    const worker = inProcessWorker(async () => new Response(body, { status: 200 }))
+    let drawn: (() => void) | undefined
+    const answers = createAnswerChannel(() => worker, (then) => (drawn = then))
+    const client = createServerClient({ config, storage: memoryStorage(), fetch: vi.fn() as unknown as typeof globalThis.fetch, answers })
+    return { client, worker, push: () => push!(), drawn: () => drawn!() }
+  }
+
+  it('hands the first items over as soon as they arrive, and the whole list, holding those very items, once they are drawn', async () => {
+    const { client, worker, push, drawn } = streamed(['[{"id":1,"n":"عل', 'ی"},{"id":2},', '{"id":3},{"id":4}]'])
+    const take = vi.fn()
+    let outcome: ServerResponse | undefined
+    void client.Heisenberg({}, 'orders', false, { firstPart: { items: 2, take } }).then((o) => (outcome = o as ServerResponse))
+    push()
+    push()
+    await vi.waitFor(() => expect(take).toHaveBeenCalledWith([{ id: 1, n: 'علی' }, { id: 2 }]))
+    // The rest has not all arrived; once it has, it still waits for the first part to be drawn.
+    push()
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(outcome).toBeUndefined()
+    expect(worker.sent).toEqual(['part'])
+    drawn()
+    await vi.waitFor(() => expect(outcome).toBeDefined())
+    expect(outcome!.data).toEqual([{ id: 1, n: 'علی' }, { id: 2 }, { id: 3 }, { id: 4 }])
+    const part = take.mock.calls[0]![0] as unknown[]
+    expect((outcome!.data as unknown[])[0]).toBe(part[0])
+    expect((outcome!.data as unknown[])[1]).toBe(part[1])
+  })
+
+  it.each([
+    ['a list of no more items', '[{"id":1},{"id":2}]'],
+    ['a body that is no list', '{"id":1}'],
+  ])('hands nothing ahead for %s', async (_name, text) => {
+    const { client, push } = streamed([text])
+    const take = vi.fn()
+    const pending = client.Heisenberg({}, 'orders', false, { firstPart: { items: 2, take } })
+    push()
+    expect(await pending).toEqual(new ServerResponse(JSON.parse(text)))
+    expect(take).not.toHaveBeenCalled()
+  })
+
+  it('hands nothing ahead on the main thread, nor for an unchanged reply', async () => {
+    const take = vi.fn()
+    const main = setup({ reply: async () => new Response('[1,2,3]', { status: 200 }) })
+    expect(await main.client.Heisenberg({}, 'orders', false, { firstPart: { items: 1, take } })).toEqual(new ServerResponse([1, 2, 3]))
+    const worker = setup({ reply: async () => new Response('[1,2,3]', { status: 200 }), route: 'answer worker' })
+    await worker.client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })
+    expect(await worker.client.Heisenberg({}, 'orders', false, { reuseUnchanged: true, firstPart: { items: 1, take } })).toEqual(new ServerResponse([1, 2, 3]))
+    expect(take).not.toHaveBeenCalled()
+  })
+
+  it('fails the request when the rest of a list whose first items were handed over is not JSON', async () => {
+    const { client, push, drawn } = streamed(['[1,2,3,', 'oops'])
+    const take = vi.fn()
+    const pending = client.Heisenberg({}, 'orders', false, { firstPart: { items: 2, take } })
+    push()
+    push()
+    await vi.waitFor(() => expect(take).toHaveBeenCalledWith([1, 2]))
+    drawn()
+    const outcome = await pending
+    expect(isFailure(outcome)).toBe(true)
+    expect((outcome as RequestFailure).message).not.toBe(NETWORK_ERROR)
   })
 })
 

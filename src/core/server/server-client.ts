@@ -32,6 +32,12 @@ export interface RequestOptions {
    * unchanged list then costs a byte comparison, and the screen sees the very same data).
    */
   reuseUnchanged?: boolean
+  /**
+   * For a long list shown from its top: when the reply is an array of more than `items` items and
+   * is parsed off the main thread, its first `items` are handed to `take` as soon as they are read,
+   * ahead of the outcome, whose list then starts with those very items. Not called otherwise.
+   */
+  firstPart?: { items: number; take(part: unknown[]): void }
 }
 
 export interface ServerClient {
@@ -152,7 +158,9 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     const text = JSON.stringify(body)
     const keepKey = options.reuseUnchanged ? `${address}\n${text}` : undefined
     if (isLargeAnswer(path, payload)) {
-      const reply = await answers.ask({ address, body: text, timeoutMs: requestTimeoutMs, keepKey, kept: keepKey !== undefined && kept.has(keepKey) })
+      const { firstPart } = options
+      const ask = { address, body: text, timeoutMs: requestTimeoutMs, keepKey, kept: keepKey !== undefined && kept.has(keepKey), firstPart: firstPart?.items }
+      const reply = await answers.ask(ask, firstPart && ((part) => firstPart.take(part)))
       if (reply) return outcomeOf(reply, keepKey)
     }
     return post(address, { headers: { 'Content-Type': 'application/json' }, body: text }, requestTimeoutMs, keepKey)

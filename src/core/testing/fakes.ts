@@ -6,7 +6,7 @@ import type { DialogResult, Notices, NoticeTarget } from '../notices/notices'
 import type { DialogSpec } from '../notices/notices-options'
 import type { StoragePort } from '../platform/types'
 import type { RouteName, RouteTarget } from '../app/routes'
-import { RequestFailure, ServerResponse, type Outcome, type Payload, type ServerClient } from '../server/server-client'
+import { RequestFailure, ServerResponse, type Outcome, type Payload, type RequestOptions, type ServerClient } from '../server/server-client'
 import { createStorePersistence, useAppStore } from '../state/store'
 import { realClock } from '../state/clock'
 import { phoneDrafts, shopDrafts } from '../state/drafts'
@@ -91,6 +91,7 @@ export async function settle(rounds = 10): Promise<void> {
 interface Held {
   path: string
   payload: Payload
+  options: RequestOptions
   answer(outcome: Outcome | unknown): void
 }
 
@@ -99,12 +100,13 @@ export function heldServer() {
   const pending: Held[] = []
   const sent: SentRequest[] = []
   const server: Pick<ServerClient, 'Heisenberg'> = {
-    Heisenberg(payload, path, signedIn = false) {
+    Heisenberg(payload, path, signedIn = false, options = {}) {
       sent.push({ path, payload, signedIn })
       return new Promise<Outcome>((resolve) => {
         pending.push({
           path,
           payload,
+          options,
           answer: (o) => resolve(o instanceof ServerResponse || o instanceof RequestFailure ? o : new ServerResponse(o)),
         })
       })
@@ -117,7 +119,13 @@ export function heldServer() {
     const [p] = pending.splice(index, 1)
     p!.answer(reply)
   }
-  return { server, sent, pending, answer }
+  /** Hands the oldest waiting request of `path` its first part, as the answer worker would. */
+  function part(path: string, items: unknown[]) {
+    const p = pending.find((q) => q.path === path)
+    if (!p?.options.firstPart) throw new Error('no waiting request of ' + path + ' that takes a first part')
+    p.options.firstPart.take(items)
+  }
+  return { server, sent, pending, answer, part }
 }
 
 /** Storage kept in a map, as the phone's would be; `data` shows what is stored. */
