@@ -113,6 +113,26 @@ describe('the long list keeps what did not change', () => {
     expect(shown()[1]!.text()).toBe('1:1')
   })
 
+  it("keeps the whole list's first cards in place through a search typed letter by letter and cleared", async () => {
+    const all = records(0, 200)
+    const { wrapper, items } = list(all)
+    const group = wrapper.find('section > .long-list-part').element
+    const removed: Node[] = []
+    const watcher = new MutationObserver((changes) => changes.forEach((c) => removed.push(...c.removedNodes)))
+    watcher.observe(wrapper.find('section').element, { childList: true })
+    // Each letter finds fewer orders, still more than a list drawn whole holds.
+    for (const finds of [(o: Item) => o.id % 2 === 1, (o: Item) => o.id % 4 === 1, (o: Item) => o.id % 4 === 1 && o.id < 180]) {
+      items.value = all.filter(finds)
+      await nextTick()
+    }
+    items.value = all
+    await nextTick()
+    watcher.disconnect()
+    // Never taken out of the page nor moved in it (a move takes a node out first), and on view again.
+    expect(removed).not.toContain(group)
+    expect(wrapper.findAll('section > .long-list-part').find((part) => !part.classes('is-put-away'))?.element).toBe(group)
+  })
+
   it('takes the groups of the whole list back when a search is cleared, without writing their texts again', async () => {
     const all = records(0, 200)
     const read = vi.fn((item: Item) => `order ${item.id}`)
