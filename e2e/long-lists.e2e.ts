@@ -130,9 +130,9 @@ test.describe('a browser without hidden="until-found"', () => {
     await openDeskFromHome(page)
     expect(await page.evaluate(() => 'onbeforematch' in document.documentElement)).toBe(false)
 
-    // Each order not drawn yet keeps at least the room of a card (560 px as guessed), so the page is as long as the list.
-    const height = await page.evaluate(() => document.documentElement.scrollHeight)
-    expect(height).toBeGreaterThan(active.length * 560)
+    // Each order not drawn yet keeps at least the room of a card (560 px as guessed), so the page is as
+    // long as the list, once all of it is in (the desk shows its first orders ahead of the rest).
+    await expect.poll(() => page.evaluate(() => document.documentElement.scrollHeight)).toBeGreaterThan(active.length * 560)
     await expect(page.locator('[hidden="until-found"]')).toHaveCount(0)
 
     /** The texts of the list that a user would see outside its drawn cards. */

@@ -66,6 +66,8 @@ export function createMyOrders(ports: MyOrdersPorts) {
     completed: tabOrders('completed'),
   }
   const loading = ref(false)
+  /** the lists hold the first orders of an answer whose rest is on its way */
+  const partial = ref(false)
   let percent: number | null = null
   let pollTimer: number | undefined
   let releaseVisibility: (() => void) | undefined
@@ -105,6 +107,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
             received.value = sortOrdersBody(part)
             loading.value = false
             partShown = true
+            partial.value = true
           },
         }
       : undefined
@@ -112,6 +115,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     // body it parsed last time, and nothing is sorted, read or patched again.
     const outcome = await server.Heisenberg({}, 'orders', true, { reuseUnchanged: true, firstPart })
     loading.value = false
+    partial.value = false
     if (isFailure(outcome)) {
       // A first part is no list of the shop's orders once the whole answer failed.
       if (partShown) received.value = before
@@ -200,6 +204,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
   }
 
   return {
+    partial,
     page_select,
     active_orders: lists.active,
     send_orders: lists.send,
