@@ -100,7 +100,8 @@ test('the wallet shows its balance in the phone’s own digits', async ({ app })
   await balance.waitForDisplayed({ timeout: 15_000 })
   const persian = await browser.execute((n) => new Intl.NumberFormat().format(n), DEMO_WALLET)
   expect(persian).toMatch(/^[۰-۹٬]+$/)
-  expect(await balance.getText()).toContain(persian)
+  // The balance shows zero until the wallet's answer is in.
+  await browser.waitUntil(async () => (await balance.getText()).includes(persian), { timeout: 15_000, timeoutMsg: `no balance of ${persian}` })
   await app.check('wallet')
 })
 
@@ -133,14 +134,19 @@ test('support: the subject group is as tall as its lines', async ({ app }) => {
   await app.open('/SupportPage')
   await app.heading('ارتباط با پشتیبانی')
   await browser.$('//label[normalize-space(.)="سایر موارد"]').click()
-  expect(await browser.$('//input[@type="radio"][@value="سایر موارد"]').isSelected()).toBe(true)
-  const group = await browser.execute(() => {
-    const fieldset = document.querySelector('fieldset')!
-    const lines = [...fieldset.children].map((child) => child.getBoundingClientRect())
-    const box = fieldset.getBoundingClientRect()
-    return { top: box.top, bottom: box.bottom, first: lines[0]!.top, last: lines.at(-1)!.bottom }
-  })
-  expect(Math.abs(group.bottom - group.last)).toBeLessThan(1)
-  expect(Math.abs(group.top - group.first)).toBeLessThan(1)
+  await browser.waitUntil(() => browser.$('//input[@type="radio"][@value="سایر موارد"]').isSelected(), { timeout: 5_000, timeoutMsg: 'the subject was not chosen' })
+  // Read once the screen has settled (its entrance and the web font may still move the lines).
+  const edges = () =>
+    browser.execute(() => {
+      const fieldset = document.querySelector('fieldset')!
+      const lines = [...fieldset.children].map((child) => child.getBoundingClientRect())
+      const box = fieldset.getBoundingClientRect()
+      return { top: box.top, bottom: box.bottom, first: lines[0]!.top, last: lines.at(-1)!.bottom }
+    })
+  const fits = async () => {
+    const group = await edges()
+    return Math.abs(group.bottom - group.last) < 1 && Math.abs(group.top - group.first) < 1
+  }
+  await browser.waitUntil(fits, { timeout: 5_000, timeoutMsg: "the group's edges are not its lines'" })
   await app.check('support')
 })
