@@ -97,7 +97,6 @@ export function createMyOrders(ports: MyOrdersPorts) {
   async function load_orders(setLoading: boolean): Promise<void> {
     if (setLoading) loading.value = true
     const before = received.value
-    let partShown = false
     // At opening, the first orders of a long answer show while the rest is read: they are the first
     // orders of every tab, as the rest only adds orders after them. A reload keeps its whole list.
     const firstPart = setLoading
@@ -106,7 +105,6 @@ export function createMyOrders(ports: MyOrdersPorts) {
           take(part: unknown[]) {
             received.value = sortOrdersBody(part)
             loading.value = false
-            partShown = true
             partial.value = true
           },
         }
@@ -115,10 +113,10 @@ export function createMyOrders(ports: MyOrdersPorts) {
     // body it parsed last time, and nothing is sorted, read or patched again.
     const outcome = await server.Heisenberg({}, 'orders', true, { reuseUnchanged: true, firstPart })
     loading.value = false
+    // A first part is no list of the shop's orders once the whole answer failed.
+    if (isFailure(outcome) && partial.value) received.value = before
     partial.value = false
     if (isFailure(outcome)) {
-      // A first part is no list of the shop's orders once the whole answer failed.
-      if (partShown) received.value = before
       void notices.Catch(outcome, () => void load_orders(false))
       return
     }

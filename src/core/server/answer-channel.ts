@@ -83,9 +83,10 @@ export function createAnswerChannel(start: () => WorkerLike | null = startAnswer
       return
     }
     waiting.delete(reply.id)
-    if (reply.kind === 'data' && reply.after !== undefined) {
+    // After a first part, the reply holds the rest of the list: the whole starts with the part's very items.
+    if (reply.kind === 'data' && asker.part) {
       const rest = Array.isArray(reply.data) ? reply.data : []
-      asker.resolve({ id: reply.id, kind: 'data', data: [...(asker.part ?? []), ...rest] })
+      asker.resolve({ id: reply.id, kind: 'data', data: [...asker.part, ...rest] })
     } else asker.resolve(reply)
   }
 

@@ -177,8 +177,8 @@ export interface AnswerAsk {
 }
 
 export type AnswerReply =
-  /** `after`: the items of the first part came before, and `data` holds the ones after them */
-  | { id: number; kind: 'data'; data: unknown; after?: number }
+  /** after a first part, `data` holds the items after it */
+  | { id: number; kind: 'data'; data: unknown }
   | { id: number; kind: 'unchanged' }
   | { id: number; kind: 'failure'; message: string }
   | { id: number; kind: 'part'; data: unknown[] }
@@ -216,7 +216,7 @@ export function createAnswerHandler(doFetch: Fetch): (ask: AnswerAsk, sendPart?:
     if (wanted) await wanted
     if (answer.kind !== 'data') return { id: ask.id, ...answer }
     if (ask.keepKey !== undefined) kept.set(ask.keepKey, answer.bytes)
-    if (wanted && Array.isArray(answer.data)) return { id: ask.id, kind: 'data', data: answer.data.slice(count), after: count }
+    if (wanted && Array.isArray(answer.data)) return { id: ask.id, kind: 'data', data: answer.data.slice(count) }
     return { id: ask.id, kind: 'data', data: answer.data }
   }
 }
