@@ -23,11 +23,13 @@ test.describe('the home screen', () => {
   test('shows the shop, the seeded week figures, the eleven tiles and the offers badge', async ({ page }) => {
     const answer = page.waitForResponse((r) => r.url().endsWith('/api/shop/homepage'))
     await openHome(page)
-    const { price } = (await (await answer).json()) as { price: number }
+    const { price, count } = (await (await answer).json()) as { price: number; count: number }
     await expect(page.getByRole('heading', { level: 1, name: DEMO_SHOP.shopname })).toBeVisible()
     const summary = page.getByRole('region', { name: 'گزارش فروش امروز' })
     await expect(summary).toContainText('تعداد سفارشات هفته')
-    await expect(summary.getByText('10', { exact: true })).toBeVisible()
+    // The week's figures are the stand-in's for this week, which starts on Saturday: how many of the
+    // seeded orders fall in it depends on the day the tests run.
+    await expect(summary.getByText(String(count), { exact: true })).toBeVisible()
     // The whole-number part, grouped by the phone's own number format.
     const grouped = await page.evaluate((p) => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(Math.trunc(p)), price)
     await expect(summary.getByText(grouped, { exact: true })).toBeVisible()
