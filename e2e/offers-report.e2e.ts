@@ -183,7 +183,8 @@ test.describe('the sales report', () => {
 
     await retry.click()
     await expect(retry).toBeHidden()
-    expect(asked.slice(7)).toEqual([days[0]!.text])
+    // The control hides as the request leaves; the route records it a moment later.
+    await expect.poll(() => asked.slice(7)).toEqual([days[0]!.text])
     await expect(bars).toHaveCount(7)
     await expect(trend.getByRole('row')).toHaveCount(8)
     await expect(trend.locator('svg')).toHaveAttribute('aria-hidden', 'true')

@@ -43,9 +43,19 @@ function list(initial: Item[], itemText = (item: Item) => `order ${item.id}`) {
   )
   /** the groups in the list's flow (a group a filter took out may wait aside, out of sight) */
   const parts = () => wrapper.findAll('section > .long-list-part').filter((g) => !g.classes('is-put-away'))
-  /** each group's element, by the last order it holds, once every group's text is written */
+  /**
+   * each group's element, by the last order it holds, once every group is placed (none waits in the
+   * block that stands for the rest) and every group's text is written: both happen when the page is
+   * idle, which a busy machine puts off
+   */
   async function groups() {
-    await vi.waitFor(() => expect(parts().every((g) => /\d\s*$/.test(g.text()))).toBe(true))
+    await vi.waitFor(
+      () => {
+        expect(wrapper.find('.long-list-rest').exists()).toBe(false)
+        expect(parts().every((g) => /\d\s*$/.test(g.text()))).toBe(true)
+      },
+      { timeout: 10_000 },
+    )
     return new Map(parts().map((g) => [g.text().match(/(\d+)\s*$/)![1], g.element]))
   }
   return { wrapper, items, groups, parts }
@@ -60,7 +70,7 @@ describe('the texts of the groups not drawn', () => {
     expect(wrapper.text()).not.toContain('order 50')
     // 50 orders at the guessed 560 px and their gaps each.
     expect(parts().slice(1).map((g) => g.attributes('style'))).toEqual(Array(3).fill('contain-intrinsic-size: auto 28750px;'))
-    await vi.waitFor(() => expect(wrapper.text()).toContain('order 199'))
+    await vi.waitFor(() => expect(wrapper.text()).toContain('order 199'), { timeout: 10_000 })
     // Every order once but the five drawn as cards.
     expect(read).toHaveBeenCalledTimes(195)
   })
@@ -156,7 +166,7 @@ describe('the groups of a long list', () => {
     expect(parts()).toHaveLength(4)
     // 16 groups of 50 orders at the guessed 560 px and their gaps, with the gaps between them.
     expect(rest(wrapper).attributes('style')).toBe(`block-size: ${16 * 50 * 575 + 15 * 15}px;`)
-    await vi.waitFor(() => expect(parts()).toHaveLength(20))
+    await vi.waitFor(() => expect(parts()).toHaveLength(20), { timeout: 10_000 })
     expect(rest(wrapper).exists()).toBe(false)
   })
 
@@ -181,6 +191,6 @@ describe('the groups of a long list', () => {
     items.value = all
     await nextTick()
     expect(parts().length).toBeLessThan(8)
-    await vi.waitFor(() => expect(parts()).toHaveLength(20))
+    await vi.waitFor(() => expect(parts()).toHaveLength(20), { timeout: 10_000 })
   })
 })

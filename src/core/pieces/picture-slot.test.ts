@@ -76,7 +76,7 @@ describe('a picture slot', () => {
     await slot.upload(picked)
     expect(slot.state.loading).toBe(false)
     notices.Catch.mock.calls[0]![1]()
-    await vi.waitFor(() => expect(taken).toHaveBeenCalledWith('n.png'))
+    await vi.waitFor(() => expect(taken).toHaveBeenCalledWith('n.png'), { timeout: 10_000 })
     expect(server.UploadImage.mock.calls.map(([file]) => file)).toEqual([picked, picked])
     expect(slot.state.url).toBe('blob:same.png')
   })

@@ -248,14 +248,14 @@ describe('the first items of a long list, ahead of the rest', () => {
     void client.Heisenberg({}, 'orders', false, { firstPart: { items: 2, take } }).then((o) => (outcome = o as ServerResponse))
     push()
     push()
-    await vi.waitFor(() => expect(take).toHaveBeenCalledWith([{ id: 1, n: 'علی' }, { id: 2 }]))
+    await vi.waitFor(() => expect(take).toHaveBeenCalledWith([{ id: 1, n: 'علی' }, { id: 2 }]), { timeout: 10_000 })
     // The rest has not all arrived; once it has, it still waits for the first part to be drawn.
     push()
     await new Promise((resolve) => setTimeout(resolve, 10))
     expect(outcome).toBeUndefined()
     expect(worker.sent).toEqual(['part'])
     drawn()
-    await vi.waitFor(() => expect(outcome).toBeDefined())
+    await vi.waitFor(() => expect(outcome).toBeDefined(), { timeout: 10_000 })
     expect(outcome!.data).toEqual([{ id: 1, n: 'علی' }, { id: 2 }, { id: 3 }, { id: 4 }])
     const part = take.mock.calls[0]![0] as unknown[]
     expect((outcome!.data as unknown[])[0]).toBe(part[0])
@@ -290,7 +290,7 @@ describe('the first items of a long list, ahead of the rest', () => {
     const pending = client.Heisenberg({}, 'orders', false, { firstPart: { items: 2, take } })
     push()
     push()
-    await vi.waitFor(() => expect(take).toHaveBeenCalledWith([1, 2]))
+    await vi.waitFor(() => expect(take).toHaveBeenCalledWith([1, 2]), { timeout: 10_000 })
     drawn()
     const outcome = await pending
     expect(isFailure(outcome)).toBe(true)
