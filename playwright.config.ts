@@ -1,15 +1,5 @@
-import { execSync } from 'node:child_process'
 import { defineConfig, devices } from '@playwright/test'
-
-/** Debian's chromium on PATH (or $CHROMIUM); Playwright downloads no browser here. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
+import { chromium } from './scripts/test-machine/probe.ts'
 
 /** Port and build folder of the served app; separate ones let several test runs share a machine. */
 const PORT = Number(process.env.E2E_PORT ?? 4319)
@@ -33,7 +23,8 @@ export default defineConfig({
     locale: 'fa-IR',
     baseURL: `http://127.0.0.1:${PORT}`,
     launchOptions: {
-      executablePath: chromiumPath(),
+      // Debian's chromium on PATH (or $CHROMIUM); Playwright downloads no browser here.
+      executablePath: chromium() ?? '/usr/bin/chromium',
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',

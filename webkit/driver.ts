@@ -3,33 +3,18 @@
  * and one WebDriver session of MiniBrowser sized as a phone (412 x 915) with a Persian locale.
  * Nothing here is optional: a missing program fails the run with the package that brings it.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 import { remote } from 'webdriverio'
+import { PERSIAN_LOCALE } from '../scripts/test-machine/needs.ts'
+import { hasPersianLocale, miniBrowser, webkitDriver, xvfb } from '../scripts/test-machine/probe.ts'
 
 export const PHONE = { width: 412, height: 915 } as const
-const LOCALE = 'fa_IR.UTF-8'
 const INSTALL = 'apt-get install -y webkit2gtk-driver xvfb locales && localedef -i fa_IR -f UTF-8 fa_IR.UTF-8'
 
 export interface WebKit {
   browser: WebdriverIO.Browser
   stop(): Promise<void>
-}
-
-function onPath(program: string): string | null {
-  const found = spawnSync('sh', ['-c', `command -v ${program}`], { encoding: 'utf8' })
-  return found.status === 0 ? found.stdout.trim() : null
-}
-
-/** MiniBrowser ships inside libwebkit2gtk-4.1-0, off PATH; $MINIBROWSER overrides. */
-function miniBrowser(): string | null {
-  if (process.env.MINIBROWSER) return process.env.MINIBROWSER
-  const listed = spawnSync('dpkg', ['-L', 'libwebkit2gtk-4.1-0'], { encoding: 'utf8' })
-  const fromPackage = listed.status === 0 ? listed.stdout.split('\n').find((line) => line.endsWith('/MiniBrowser')) : undefined
-  return [fromPackage, '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'].find(
-    (path): path is string => !!path && existsSync(path),
-  ) ?? null
 }
 
 function required<T>(value: T | null, what: string): T {
@@ -87,14 +72,10 @@ function end(child: ChildProcess): Promise<void> {
 }
 
 export async function startWebKit(): Promise<WebKit> {
-  const driverPath = required(
-    process.env.WEBKIT_WEBDRIVER ? (existsSync(process.env.WEBKIT_WEBDRIVER) ? process.env.WEBKIT_WEBDRIVER : null) : onPath('WebKitWebDriver'),
-    'WebKitWebDriver (package webkit2gtk-driver)',
-  )
-  const xvfbPath = required(onPath('Xvfb'), 'Xvfb (package xvfb)')
+  const driverPath = required(webkitDriver(), 'WebKitWebDriver (package webkit2gtk-driver)')
+  const xvfbPath = required(xvfb(), 'Xvfb (package xvfb)')
   const binary = required(miniBrowser(), 'MiniBrowser (package libwebkit2gtk-4.1-0, brought by webkit2gtk-driver)')
-  const locales = spawnSync('locale', ['-a'], { encoding: 'utf8' }).stdout ?? ''
-  required(/^fa_IR\.utf-?8$/im.test(locales) ? true : null, `the locale ${LOCALE}`)
+  required(hasPersianLocale() ? true : null, `the locale ${PERSIAN_LOCALE}`)
 
   const children: ChildProcess[] = []
   const stopAll = async () => {
@@ -109,7 +90,7 @@ export async function startWebKit(): Promise<WebKit> {
     const port = await freePort()
     // The browser inherits the driver's environment: its display and its locale (navigator.language).
     const driver = spawn(driverPath, [`--port=${port}`], {
-      env: { ...process.env, DISPLAY: display.display, LANG: LOCALE, LC_ALL: LOCALE, LANGUAGE: 'fa' },
+      env: { ...process.env, DISPLAY: display.display, LANG: PERSIAN_LOCALE, LC_ALL: PERSIAN_LOCALE, LANGUAGE: 'fa' },
       stdio: ['ignore', 'ignore', 'inherit'],
     })
     children.push(driver)
