@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { buildKind, checkSettings, PLAINLY_FAKE_VALUES, uploadAddress, uploadBaseToKeep } from './config-rules'
+import { buildKind, checkSettings, onPageOrigin, PLAINLY_FAKE_VALUES, policyOrigin, uploadAddress, uploadBaseToKeep } from './config-rules'
 
 const good = {
   VITE_API_BASE_URL: 'https://shop.example.test/api/',
@@ -60,6 +60,29 @@ describe('the addresses, in each build mode', () => {
         expect(problems, `${name} in ${mode}`).toEqual(problem === null ? [] : [expect.stringContaining(`${name} ${problem}`)])
       }
     }
+  })
+})
+
+describe("a base named from the page's own origin", () => {
+  it.each([
+    ['/api/', 'http://127.0.0.1:21173', 'http://127.0.0.1:21173/api/', "'self'"],
+    ['/', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173/', "'self'"],
+    // Another host, however it is spelt, is never taken as a path of the page's.
+    ['//other.example.test/api/', 'http://127.0.0.1:5173', '//other.example.test/api/', null],
+    ['https://shop.example.test/api/', 'http://127.0.0.1:5173', 'https://shop.example.test/api/', 'https://shop.example.test'],
+    ['/api/', undefined, '/api/', "'self'"],
+  ])('%s on a page of %s asks %s', (base, origin, address, source) => {
+    expect(onPageOrigin(base, origin)).toBe(address)
+    if (source) expect(policyOrigin(base)).toBe(source)
+  })
+
+  it.each([
+    ['development', []],
+    ['e2e', []],
+    ['production', ['VITE_API_BASE_URL is malformed', 'VITE_UPLOAD_BASE_URL is malformed']],
+  ] as const)('is taken by a %s build only where it never ships', (mode, problems) => {
+    const found = checkSettings({ ...good, VITE_API_BASE_URL: '/api/', VITE_UPLOAD_BASE_URL: '/api/' }, buildKind(mode))
+    expect(found).toEqual(problems.map((problem) => expect.stringContaining(problem)))
   })
 })
 

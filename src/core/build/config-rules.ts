@@ -23,6 +23,24 @@ function isAbsoluteAddress(value: string): boolean {
   }
 }
 
+/**
+ * A base named from the page's own origin ("/api/"): the stand-in's builds use it, so that a
+ * development server on any port asks itself. A build that ships names its server in full.
+ */
+function isPageRootPath(value: string): boolean {
+  return value.startsWith('/') && !value.startsWith('//') && value.endsWith('/') && !value.includes('?') && !value.includes('#') && !value.includes('\\')
+}
+
+/** The address a base stands for on a page of the given origin: a page-root path joined to it, any other kept. */
+export function onPageOrigin(value: string, origin: string | undefined): string {
+  return origin && isPageRootPath(value) ? origin + value : value
+}
+
+/** The origin a base's requests go to, as a policy source: a page-root path is the page's own. */
+export function policyOrigin(value: string): string {
+  return isPageRootPath(value) ? "'self'" : new URL(value).origin
+}
+
 /** An address that names a user or a password: built into the app, anyone could read them. */
 function carriesCredentials(value: string): boolean {
   const url = new URL(value)
@@ -107,6 +125,7 @@ export function checkSettings(env: Partial<Record<string, string | undefined>>, 
   for (const name of SETTING_NAMES) {
     const value = env[name]
     if (value === undefined || value === '') problems.push(`${name} is missing (${RULES[name].form})`)
+    else if (!kind.ships && ADDRESS_SETTINGS.includes(name) && isPageRootPath(value)) continue
     else if (!RULES[name].test(value)) problems.push(`${name} is malformed: expected ${RULES[name].form}`)
     else if (ADDRESS_SETTINGS.includes(name) && carriesCredentials(value)) {
       problems.push(`${name} carries a user name or password: they would be built into the app for anyone to read`)

@@ -4,6 +4,8 @@
  * the platform's server and upload service, and shows server pictures and videos from any https
  * address, as its own address rule allows (plain http too in a build that never ships).
  */
+import { policyOrigin } from './config-rules.ts'
+
 export interface PolicySettings {
   ApiBaseUrl: string
   UploadBaseUrl: string
@@ -20,7 +22,7 @@ export interface PolicySettings {
 const MEDIA_SOURCES = ["'self'", 'data:', 'blob:', 'https:']
 
 export function contentSecurityPolicy(settings: PolicySettings): string {
-  const origins = [...new Set([new URL(settings.ApiBaseUrl).origin, new URL(settings.UploadBaseUrl).origin])]
+  const origins = [...new Set([policyOrigin(settings.ApiBaseUrl), policyOrigin(settings.UploadBaseUrl)])]
   const media = settings.ships === false ? [...MEDIA_SOURCES, 'http:'] : MEDIA_SOURCES
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
