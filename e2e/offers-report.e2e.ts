@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page, type Request, type Response } from '@playwright/test'
 import { DEMO_SHOP, OFFERS } from '../devserver/seed/ids'
-import { dayCaption, jalaliDayOf } from '../src/core/helpers/jalali-calendar'
+import { dayCaption, jalaliDayOf } from '../src/core/time/jalali-calendar'
 import { expectAccessible, standin, withSession } from './support'
 
 /** An amount as the app shows it: the phone's own grouping, then "تومان". */

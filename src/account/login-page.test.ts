@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { createLoginPage, LOGIN_TEXTS, phoneProblem } from './login-page'
-import { SUPPORT_TEXTS } from '../core/pieces/support-call'
+import { SUPPORT_TEXTS } from '../core/helpers/support-call'
 
 function setup(answers: Parameters<typeof fakeServer>[0] = {}, options: { confirm?: boolean; copied?: boolean; supportPhone?: string } = {}) {
   const server = fakeServer(answers)

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import type { Clock } from '../core/state/clock'
+import type { Clock } from '../core/time/clock'
 import type { Navigation } from '../core/app/navigation'
 import type { Notices } from '../core/notices/notices'
 import type { RestartPort, StoragePort } from '../core/platform/types'
@@ -9,8 +9,8 @@ import type { AppStore } from '../core/state/store'
 import { STORAGE_KEYS } from '../core/state/storage-keys'
 import { readActionAnswer, readCodeAnswer, type CodeAnswer } from '../records/answer'
 import type { RecordId } from '../records/json'
-import { createSupportCall, type SupportPorts } from '../core/pieces/support-call'
-import { bindScreen } from '../core/state/screen-scope'
+import { createSupportCall, type SupportPorts } from '../core/helpers/support-call'
+import { bindScreen } from '../core/screen/screen-scope'
 import { latinDigits } from '../core/helpers/typed-number'
 
 /** ms before a new code may be asked for */

@@ -1,11 +1,11 @@
 import { reactive, ref } from 'vue'
-import type { Clock } from '../core/state/clock'
+import type { Clock } from '../core/time/clock'
 import type { Notices } from '../core/notices/notices'
 import type { ServerClient } from '../core/server/server-client'
 import type { AppStore } from '../core/state/store'
 import { readProfileView } from '../records/profile'
 import { createPlaceFields, type ShopPictures } from './registration-form'
-import { bindScreen } from '../core/state/screen-scope'
+import { bindScreen } from '../core/screen/screen-scope'
 
 /** ms after opening before the cheque section is drawn open or closed */
 export const CHEQUE_DRAW_MS = 100

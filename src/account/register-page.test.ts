@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { realClock } from '../core/state/clock'
+import { realClock } from '../core/time/clock'
 import { PICTURE_SLOT_TEXTS } from '../core/pieces/picture-slot'
 import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, toRaw } from 'vue'
-import type { Clock } from '../core/state/clock'
+import type { Clock } from '../core/time/clock'
 import { jalaliToday } from '../core/helpers/format'
 import type { Notices } from '../core/notices/notices'
 import { createPictureSlot, type PreviewPort } from '../core/pieces/picture-slot'
@@ -13,7 +13,7 @@ import { bindRegistrationDraft } from './registration-draft'
 import { citiesOf } from './place-lists'
 import type { DraftStore } from '../core/state/drafts'
 import { registrationProblem } from './registration-checks'
-import { bindScreen } from '../core/state/screen-scope'
+import { bindScreen } from '../core/screen/screen-scope'
 
 export const REGISTER_TEXTS = {
   duplicate: 'پروفایل شما قبلا ثبت شده است',

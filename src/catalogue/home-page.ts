@@ -1,6 +1,6 @@
 import { computed, shallowRef, watch } from 'vue'
 import type { Navigation } from '../core/app/navigation'
-import { bindScreen } from '../core/state/screen-scope'
+import { bindScreen } from '../core/screen/screen-scope'
 import type { Notices } from '../core/notices/notices'
 import type { RestartPort, StoragePort } from '../core/platform/types'
 import type { RouteTarget } from '../core/app/routes'

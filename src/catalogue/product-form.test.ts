@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readActionAnswer } from '../records/answer'
 import { readCatalogueTree, readProductRecord } from '../records/catalogue'
 import { catalogueTree, productRecord } from './catalogue-fixtures'
-import { changeCategory, chooseProduct, loadedTree, treeOfProduct, type TreeChoices } from '../core/pieces/catalogue-cascade'
+import { changeCategory, chooseProduct, loadedTree, treeOfProduct, type TreeChoices } from '../core/helpers/catalogue-cascade'
 import { blankTerms, checkProduct, pricePreview, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
 
 const guilds = readCatalogueTree(catalogueTree())

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { Notices } from '../core/notices/notices'
 import { createPictureSlot, type PictureSlot, type PictureSlotControl, type PreviewPort } from '../core/pieces/picture-slot'
-import { bindScreen } from '../core/state/screen-scope'
+import { bindScreen } from '../core/screen/screen-scope'
 import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
 import { pictureAddress } from '../records/json'
 import { isFailure, type Outcome, type PickedFile, type ServerClient } from '../core/server/server-client'

@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Navigation } from '../core/app/navigation'
 import type { Notices } from '../core/notices/notices'
-import { bindScreen } from '../core/state/screen-scope'
+import { bindScreen } from '../core/screen/screen-scope'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import { readShopCategories, type ShopCategory, type ShopSubcategory } from '../records/catalogue'
 import { NEW_PRODUCT } from './product-form'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { realClock } from '../core/state/clock'
+import { realClock } from '../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, heldServer, settle } from '../core/testing/fakes'
 import { shopCategory, shopSubcategory } from './catalogue-fixtures'

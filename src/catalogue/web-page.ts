@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Notices } from '../core/notices/notices'
 import type { OutsidePagePort } from '../core/platform/types'
-import { bindScreen } from '../core/state/screen-scope'
+import { bindScreen } from '../core/screen/screen-scope'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import { sortAdvertise, type AdvertiseItem } from '../records/advertise'
 

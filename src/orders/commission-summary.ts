@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue'
-import type { Clock } from '../core/state/clock'
+import type { Clock } from '../core/time/clock'
 import { createDialogClosing, DIALOG_FADE_MS } from '../core/helpers/dialog-closing'
 import type { OrderRecord } from '../records/order'
 import { commissionOf } from './order-rules'

@@ -1,4 +1,4 @@
-import type { ScreenOwnPlace } from '../core/app/use-screen'
+import type { ScreenOwnPlace } from '../core/screen/use-screen'
 import type { MyOrders } from './my-orders'
 import type { OrderTab } from './order-rules'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ShareOutcome } from '../core/platform/types'
-import { realClock } from '../core/state/clock'
+import { realClock } from '../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNotices, settle, heldServer } from '../core/testing/fakes'
 import { SUMMARY_FADE_MS } from './commission-summary'

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { bindScreen } from '../core/state/screen-scope'
+import { bindScreen } from '../core/screen/screen-scope'
 import { isFailure } from '../core/server/server-client'
 import type { AppStore } from '../core/state/store'
 import { sameJson } from '../core/server/unchanged'

@@ -1,5 +1,5 @@
-import type { Clock } from '../core/state/clock'
-import { createTapGuard } from '../core/helpers/tap-guard'
+import type { Clock } from '../core/time/clock'
+import { createTapGuard } from '../core/taps/tap-guard'
 import type { Notices } from '../core/notices/notices'
 import type { OutsidePagePort } from '../core/platform/types'
 import { isFailure, type ServerClient } from '../core/server/server-client'

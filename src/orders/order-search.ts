@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { Clock } from '../core/state/clock'
+import type { Clock } from '../core/time/clock'
 import { createTextFilter, FIELD_BREAK, normaliseText } from '../core/helpers/text-match'
 import type { OrderRecord } from '../records/order'
 import type { OrderTab } from './order-rules'

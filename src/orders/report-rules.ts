@@ -1,5 +1,5 @@
 import { jalaliFormat } from '../core/helpers/format'
-import { RANGE_SEPARATOR, splitRange } from '../core/helpers/jalali-calendar'
+import { RANGE_SEPARATOR, splitRange } from '../core/time/jalali-calendar'
 
 /** The sales report's fixed texts. */
 export const REPORT_TEXTS = {

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
-import type { Clock } from '../core/state/clock'
+import type { Clock } from '../core/time/clock'
 import type { Notices } from '../core/notices/notices'
-import { bindScreen } from '../core/state/screen-scope'
+import { bindScreen } from '../core/screen/screen-scope'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import { NO_FIGURES, readReportAnswer, type ReportFigures } from '../records/report'
 import {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { heldServer, settle } from '../core/testing/fakes'
-import { addDays, formatDay } from '../core/helpers/jalali-calendar'
+import { addDays, formatDay } from '../core/time/jalali-calendar'
 import { createSalesTrend, TREND_IN_FLIGHT, trendDays, trendSummary, type TrendDay } from './sales-trend'
 
 const figures = (count: number) => ({ count, price: count * 1000, commission: count * 50, income: count * 950 })

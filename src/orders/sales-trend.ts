@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
-import { addDays, dayCaption, formatDay, jalaliDayOf, type JalaliDay } from '../core/helpers/jalali-calendar'
+import { addDays, dayCaption, formatDay, jalaliDayOf, type JalaliDay } from '../core/time/jalali-calendar'
 import { isFailure, type ServerClient } from '../core/server/server-client'
-import type { Clock } from '../core/state/clock'
+import type { Clock } from '../core/time/clock'
 import { readReportAnswer, type ReportFigures } from '../records/report'
 import { dailyPayload, dateTextOfField } from './report-rules'
 

@@ -8,7 +8,7 @@
  * `count` rose, "orders"; waiting orders not announced before post one local notification.
  */
 import type { BackgroundWatchData } from '../core/platform/types'
-import { decideNewOrders, waitingOrders } from '../orders/new-orders'
+import { decideNewOrders, waitingOrders } from '../orders/new-orders/new-orders'
 import { sortOrdersBody } from '../orders/order-rules'
 import { asList, asNumber, asObject, asText } from '../records/json'
 import { RUNNER } from './runner-settings'

@@ -1,12 +1,12 @@
 import { inject, type InjectionKey } from 'vue'
-import type { Clock } from '../state/clock'
+import type { Clock } from '../time/clock'
 import type { AppConfig } from './config'
 import type { Navigation } from './navigation'
 import type { Notices } from '../notices/notices'
 import type { Platform } from '../platform/types'
 import type { ServerClient } from '../server/server-client'
 import type { AppStore } from '../state/store'
-import type { WayBack } from './way-back'
+import type { WayBack } from '../screen/way-back'
 
 /** The real ports, built once at start and handed to every screen. */
 export interface AppContext {

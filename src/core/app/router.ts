@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory, type RouteRecordRaw, type Router } from 'vue-router'
 import { guardDecision, isRouteName, ROUTES, type RouteName } from './routes'
 import { SCREENS } from './screens'
-import { followWayBack, type WayBack } from './way-back'
+import { followWayBack, type WayBack } from '../screen/way-back'
 
 export interface RouterDeps {
   /** Read once at start; a token written later counts only after a restart. */

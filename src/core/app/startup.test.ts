@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { realClock } from '../state/clock'
+import { realClock } from '../time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../server/server-client'
 import { createStartup, SPLASH_WAIT_MS } from './startup'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../testing/fakes'

@@ -1,4 +1,4 @@
-import type { Clock } from '../state/clock'
+import type { Clock } from '../time/clock'
 import { ClientVersion } from './config'
 import type { Navigation } from './navigation'
 import type { Notices } from '../notices/notices'
@@ -10,7 +10,7 @@ import { readAppInfo } from '../../records/info'
 import { asObject } from '../../records/json'
 import { readCards } from '../../records/card'
 import { stripProfile } from '../../records/profile'
-import { bindScreen } from '../state/screen-scope'
+import { bindScreen } from '../screen/screen-scope'
 
 /** ms the splash screen stays after the last answer */
 export const SPLASH_WAIT_MS = 3000

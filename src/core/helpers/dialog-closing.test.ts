@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
-import { realClock } from '../state/clock'
-import { bindScreen } from '../state/screen-scope'
+import { realClock } from '../time/clock'
+import { bindScreen } from '../screen/screen-scope'
 import { createDialogClosing, DIALOG_FADE_MS } from './dialog-closing'
 
 function openDialog() {

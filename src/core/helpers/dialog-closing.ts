@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { Clock } from '../state/clock'
+import type { Clock } from '../time/clock'
 
 /** ms from the start of an in-screen dialog's fade-out to its removal */
 export const DIALOG_FADE_MS = 700

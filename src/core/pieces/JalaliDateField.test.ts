@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { APP_CONTEXT, type AppContext } from '../app/context'
-import type { DateFieldMode } from '../helpers/jalali-calendar'
+import type { DateFieldMode } from '../time/jalali-calendar'
 import JalaliDateField from './JalaliDateField.vue'
 
 /** 1403/05/12 (Gregorian 2024-08-02), 09:07 local time */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, reactive } from 'vue'
-import { realClock } from './clock'
+import { realClock } from '../time/clock'
 import { bindDraft, DRAFT_MAX_AGE_MS, DRAFT_SAVE_MS, draftFieldsReader, phoneDrafts, readSavedDrafts, shopDrafts, type DraftStore } from './drafts'
 import { STORAGE_KEYS } from './storage-keys'
 import { memoryStorage, settle } from '../testing/fakes'

@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import type { Clock } from './clock'
+import type { Clock } from '../time/clock'
 import type { StoragePort, VisibilityPort } from '../platform/types'
 import { STORAGE_KEYS } from './storage-keys'
 import { isObject, type JsonObject } from '../../records/json'

@@ -8,7 +8,7 @@ import type { StoragePort } from '../platform/types'
 import type { RouteName, RouteTarget } from '../app/routes'
 import { RequestFailure, ServerResponse, type Outcome, type Payload, type RequestOptions, type ServerClient } from '../server/server-client'
 import { createStorePersistence, useAppStore } from '../state/store'
-import { realClock } from '../state/clock'
+import { realClock } from '../time/clock'
 import { phoneDrafts, shopDrafts } from '../state/drafts'
 
 /** Test doubles of the core ports, for screen-logic tests without a DOM. */

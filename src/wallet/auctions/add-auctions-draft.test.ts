@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { realClock } from '../../core/state/clock'
+import { realClock } from '../../core/time/clock'
 import { DRAFT_SAVE_MS } from '../../core/state/drafts'
 import { fakeNavigation, fakeNotices, heldServer, settle, testDrafts } from '../../core/testing/fakes'
 import { catalogueTree } from '../../catalogue/catalogue-fixtures'

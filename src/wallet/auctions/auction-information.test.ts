@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { realClock } from '../../core/state/clock'
+import { realClock } from '../../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../../core/server/server-client'
 import { fakeNavigation, fakeNotices, heldServer, settle } from '../../core/testing/fakes'
 import { auctionRecord } from '../wallet-fixtures'

@@ -1,4 +1,4 @@
-import { parseDayTime } from '../../core/helpers/jalali-calendar'
+import { parseDayTime } from '../../core/time/jalali-calendar'
 import { latinDigits, typedNumber } from '../../core/helpers/typed-number'
 import { jalaliFormat } from '../../core/helpers/format'
 import type { AuctionId, AuctionRecord } from '../../records/auction'

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Notices } from '../../core/notices/notices'
-import { bindScreen } from '../../core/state/screen-scope'
+import { bindScreen } from '../../core/screen/screen-scope'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
 import { readTickets, type SupportTicket } from '../../records/ticket'
 

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { Clock } from '../../../core/state/clock'
+import type { Clock } from '../../../core/time/clock'
 
 /** ms between countdown ticks */
 export const TICK_MS = 1000

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { STORAGE_KEYS } from '../core/state/storage-keys'
-import { fakeServer, memoryStorage, settle } from '../core/testing/fakes'
+import { STORAGE_KEYS } from '../../core/state/storage-keys'
+import { fakeServer, memoryStorage, settle } from '../../core/testing/fakes'
 import { createAppNewOrders } from './app-new-orders'
-import { orderRecord } from './order-fixtures'
+import { orderRecord } from '../order-fixtures'
 import { createOrderSound, readOrderSound } from './order-sound'
 
 const SID = 'enc:501'

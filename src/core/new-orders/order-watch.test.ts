@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestFailure } from '../server/server-client'
-import { realClock } from '../state/clock'
+import { realClock } from '../time/clock'
 import { heldServer, settle, testStore } from '../testing/fakes'
 import { createOrderWatch, WATCH_POLL_MS, type NewOrderRule } from './order-watch'
 

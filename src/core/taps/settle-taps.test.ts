@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, withDirectives } from 'vue'
-import { TAP_SETTLE_MS } from '../helpers/tap-guard'
+import { TAP_SETTLE_MS } from './tap-guard'
 import { vSettleTaps } from './settle-taps'
 
 interface Row {

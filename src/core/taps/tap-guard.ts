@@ -1,4 +1,4 @@
-import type { Clock } from '../state/clock'
+import type { Clock } from '../time/clock'
 
 /**
  * ms taps are ignored after what lay under the finger moved (a row left or the rows were re-sorted),

@@ -1,6 +1,6 @@
 import type { Directive } from 'vue'
-import { createTapGuard, rowsMoved, type TapGuard } from '../helpers/tap-guard'
-import { realClock } from '../state/clock'
+import { createTapGuard, rowsMoved, type TapGuard } from './tap-guard'
+import { realClock } from '../time/clock'
 
 /** The rows a list shows, and what keys each (the same key a row keeps across reloads). */
 export interface SettledRows {

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { APP_CONTEXT, type AppContext } from './context'
+import { APP_CONTEXT, type AppContext } from '../app/context'
 import { useScreen, type ScreenOptions } from './use-screen'
 
 // The ports are never used by the binding itself: it only hands them to the factory.

@@ -2,7 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { APP_CONTEXT, type AppContext } from './context'
+import { APP_CONTEXT, type AppContext } from '../app/context'
 import { useScreen, type ScreenOwnPlace } from './use-screen'
 import { createWayBack } from './way-back'
 

@@ -1,5 +1,5 @@
 import type { InjectionKey } from 'vue'
-import type { ListAnchor } from '../app/way-back'
+import type { ListAnchor } from './way-back'
 
 /**
  * What a screen that keeps its place shares with its long list: the list tells which item is on view

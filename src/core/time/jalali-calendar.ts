@@ -1,5 +1,5 @@
 import { d2j, isValidJalaaliDate, j2d, jalaaliMonthLength, toJalaali } from 'jalaali-js'
-import { latinDigits } from './typed-number'
+import { latinDigits } from '../helpers/typed-number'
 
 /** Calendar arithmetic and the text forms of the Jalali date field; every text uses Latin digits. */
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { realClock } from './clock'
+import { realClock } from '../time/clock'
 import { bindScreen } from './screen-scope'
 import { RequestFailure } from '../server/server-client'
 import { fakeNavigation, fakeNotices } from '../testing/fakes'

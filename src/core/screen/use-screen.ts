@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted, provide } from 'vue'
-import { createListPlace, LIST_PLACE } from '../pieces/list-place'
-import { useAppContext, type AppContext } from './context'
+import { createListPlace, LIST_PLACE } from './list-place'
+import { useAppContext, type AppContext } from '../app/context'
 
 /** What every screen's logic has: `open()` when its view is shown (it may wait), `close()` when it goes. */
 export interface ScreenLogic {

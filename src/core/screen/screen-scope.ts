@@ -1,4 +1,4 @@
-import type { Clock } from './clock'
+import type { Clock } from '../time/clock'
 import type { Navigation } from '../app/navigation'
 import type { Notices } from '../notices/notices'
 

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
-import type { NotificationPort, StoragePort } from '../core/platform/types'
-import { readSessionToken, type ServerClient } from '../core/server/server-client'
-import { STORAGE_KEYS } from '../core/state/storage-keys'
-import { asObject } from '../records/json'
+import type { NotificationPort, StoragePort } from '../../core/platform/types'
+import { readSessionToken, type ServerClient } from '../../core/server/server-client'
+import { STORAGE_KEYS } from '../../core/state/storage-keys'
+import { asObject } from '../../records/json'
 
 export const ORDER_SOUND_TEXTS = { label: 'صدای سفارش جدید' } as const
 

@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue'
-import type { AlertPort, StoragePort } from '../core/platform/types'
-import { readSessionToken, type ServerClient } from '../core/server/server-client'
-import { STORAGE_KEYS } from '../core/state/storage-keys'
-import { asList, asObject, asRecordId, type JsonObject } from '../records/json'
-import { readOrderStatus } from '../records/order'
+import type { AlertPort, StoragePort } from '../../core/platform/types'
+import { readSessionToken, type ServerClient } from '../../core/server/server-client'
+import { STORAGE_KEYS } from '../../core/state/storage-keys'
+import { asList, asObject, asRecordId, type JsonObject } from '../../records/json'
+import { readOrderStatus } from '../../records/order'
 
 /** The status of an order that waits for the shop to accept or cancel it. */
 export const WAITING_STATUS = 1

@@ -1,12 +1,12 @@
-import { persianCount } from '../core/helpers/format'
-import type { AlertPort, NotificationPort, StoragePort } from '../core/platform/types'
-import { readSessionToken, type ServerClient } from '../core/server/server-client'
-import { STORAGE_KEYS } from '../core/state/storage-keys'
-import type { NewOrderFeed } from '../core/watch/new-order-hub'
-import type { NewOrderRule } from '../core/watch/order-watch'
+import { persianCount } from '../../core/helpers/format'
+import type { AlertPort, NotificationPort, StoragePort } from '../../core/platform/types'
+import { readSessionToken, type ServerClient } from '../../core/server/server-client'
+import { STORAGE_KEYS } from '../../core/state/storage-keys'
+import type { NewOrderFeed } from '../../core/new-orders/new-order-hub'
+import type { NewOrderRule } from '../../core/new-orders/order-watch'
 import { createNewOrderWatch, readSeenOrders, waitingOrders } from './new-orders'
 import { orderSoundOn } from './order-sound'
-import { sortOrdersBody } from './order-rules'
+import { sortOrdersBody } from '../order-rules'
 
 export const APP_NEW_ORDER_TEXTS = {
   /** the system notification's title and body, for a tab in the background */

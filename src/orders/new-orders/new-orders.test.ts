@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createHomePage } from '../catalogue/home-page'
-import { STORAGE_KEYS } from '../core/state/storage-keys'
-import { fakeNavigation, fakeNotices, fakeServer, memoryStorage } from '../core/testing/fakes'
+import { createHomePage } from '../../catalogue/home-page'
+import { STORAGE_KEYS } from '../../core/state/storage-keys'
+import { fakeNavigation, fakeNotices, fakeServer, memoryStorage } from '../../core/testing/fakes'
 import { createNewOrderWatch, decideNewOrders, readSeenOrders, waitingOrders, type SeenOrders } from './new-orders'
-import { orderRecord } from './order-fixtures'
-import { sortOrdersBody } from './order-rules'
+import { orderRecord } from '../order-fixtures'
+import { sortOrdersBody } from '../order-rules'
 
 const SHOP = '1017'
 const kept = (...ids: string[]): SeenOrders => ({ shop: SHOP, ids })

@@ -1,7 +1,7 @@
-import type { AppContext } from '../core/app/context'
-import { readSessionToken } from '../core/server/server-client'
-import { newOrders } from '../core/watch/new-order-hub'
-import { createOrderWatch, weekCount, type OrderWatch } from '../core/watch/order-watch'
+import type { AppContext } from '../../core/app/context'
+import { readSessionToken } from '../../core/server/server-client'
+import { newOrders } from '../../core/new-orders/new-order-hub'
+import { createOrderWatch, weekCount, type OrderWatch } from '../../core/new-orders/order-watch'
 import { createAppNewOrders } from './app-new-orders'
 
 /**
