@@ -53,6 +53,17 @@ export default defineConfig(
     },
   },
   {
+    // Every server call is declared once, in core/endpoints/; screens and watches call the declarations.
+    files: ['src/**'],
+    ignores: ['src/core/server/**', 'src/core/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "CallExpression[callee.property.name='Heisenberg']", message: 'Call a declared endpoint (core/endpoints/, through callsOn), not Heisenberg with a path.' },
+      ],
+    },
+  },
+  {
     files: NODE_FILES,
     languageOptions: { globals: globals.node },
   },

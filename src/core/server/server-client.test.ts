@@ -4,12 +4,20 @@ import { memoryStorage } from '../testing/fakes'
 import * as tokenCipher from './token-cipher'
 import { createAnswerChannel, type WorkerLike } from './answer-channel'
 import { createAnswerHandler, leadingItems, type AnswerReply, type Fetch } from './transport'
+import { ask, type AnyEndpoint } from './endpoint'
+import { CATALOGUE } from '../endpoints/catalogue'
+import { ORDERS } from '../endpoints/orders'
+import { SHOP } from '../endpoints/shop'
+import { AUCTIONS, SUPPORT, WALLET } from '../endpoints/wallet'
 
 // The real cipher, watched: the session identifier is deciphered once per stored text.
 vi.mock('./token-cipher', async (actual) => {
   const real = await actual<typeof import('./token-cipher')>()
   return { ...real, decipher: vi.fn(real.decipher) }
 })
+
+/** how a declared large call asks: parsed off the main thread */
+const LARGE = { endpoint: ORDERS.list }
 
 const config = {
   ApiBaseUrl: 'https://api.example.test/v1/',
@@ -117,7 +125,7 @@ describe.each<Route>(['main thread', 'answer worker'])('what a large reply becom
     ['a success status with a body that is not JSON', async () => new Response('<html>', { status: 200 }), 'other'],
   ])('%s', async (_name, reply, expected) => {
     const { client } = setup({ reply, route })
-    const outcome = await client.Heisenberg({}, 'orders')
+    const outcome = await client.Heisenberg({}, 'orders', false, LARGE)
     expect(isFailure(outcome)).toBe(true)
     const message = (outcome as RequestFailure).message
     if (expected === NETWORK_ERROR) expect(message).toBe(NETWORK_ERROR)
@@ -126,17 +134,17 @@ describe.each<Route>(['main thread', 'answer worker'])('what a large reply becom
 
   it('hands a list body over unchanged', async () => {
     const { client, worker } = setup({ reply: async () => new Response('[{"id":1}]', { status: 200 }), route })
-    expect(await client.Heisenberg({}, 'orders')).toEqual(new ServerResponse([{ id: 1 }]))
+    expect(await client.Heisenberg({}, 'orders', false, LARGE)).toEqual(new ServerResponse([{ id: 1 }]))
     expect(worker?.asked ?? 0).toBe(route === 'answer worker' ? 1 : 0)
   })
 
   it('hands back the very same body for an unchanged reply when asked to, and a fresh one when it changed', async () => {
     const bodies = ['[{"id":1}]', '[{"id":1}]', '[{"id":2}]', '[{"id":2}]']
     const { client } = setup({ reply: async () => new Response(bodies.shift(), { status: 200 }), route })
-    const first = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
-    const same = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
-    const changed = (await client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })) as ServerResponse
-    const unasked = (await client.Heisenberg({}, 'orders')) as ServerResponse
+    const first = (await client.Heisenberg({}, 'orders', false, { ...LARGE, reuseUnchanged: true })) as ServerResponse
+    const same = (await client.Heisenberg({}, 'orders', false, { ...LARGE, reuseUnchanged: true })) as ServerResponse
+    const changed = (await client.Heisenberg({}, 'orders', false, { ...LARGE, reuseUnchanged: true })) as ServerResponse
+    const unasked = (await client.Heisenberg({}, 'orders', false, LARGE)) as ServerResponse
     expect(same.data).toBe(first.data)
     expect(changed.data).toEqual([{ id: 2 }])
     expect(changed.data).not.toBe(first.data)
@@ -149,7 +157,7 @@ describe.each<Route>(['main thread', 'answer worker'])('what a large reply becom
       new Promise<Response>((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
     )
     const { client } = setup({ reply: fetch as unknown as () => Promise<Response>, route, requestTimeoutMs: 1000 })
-    const pending = client.Heisenberg({}, 'orders')
+    const pending = client.Heisenberg({}, 'orders', false, LARGE)
     await vi.advanceTimersByTimeAsync(1000)
     const outcome = (await pending) as RequestFailure
     vi.useRealTimers()
@@ -159,19 +167,26 @@ describe.each<Route>(['main thread', 'answer worker'])('what a large reply becom
 
 describe('the answer worker', () => {
   it.each([
-    ['the orders', {}, 'orders', true],
-    ['the products of a category', { sub_id: 0 }, 'shop/categories', true],
-    ['the wallet', { action: 'wallets' }, 'info', true],
-    ['the bids', {}, 'shop/my_bids', true],
-    ['the tickets', { action: 'tickets' }, 'info', true],
-    ['the app info', { action: 'info' }, 'info', false],
-    ['an order action', { oid: 1 }, 'shop/orders_act', false],
-  ])('takes %s: %s', async (_name, payload, path, large) => {
-    const { client, worker, sentBody } = setup({ route: 'answer worker' })
-    await client.Heisenberg(payload, path)
+    ['the orders', ORDERS.list, [], true],
+    ['the products of the shop', CATALOGUE.categories, [], true],
+    ['the wallet', WALLET.wallets, [], true],
+    ['the bids', AUCTIONS.mine, [], true],
+    ['the tickets', SUPPORT.tickets, [], true],
+    ['the app info', SHOP.info, [], false],
+    ['an order action', ORDERS.act, [1, 'accept'], false],
+  ] as const)('takes %s by its declaration', async (_name, declared, args, large) => {
+    const { client, worker, sentBody } = setup({ route: 'answer worker', stored: { sid: await createServerClient({ config, storage: memoryStorage() }).PinkMan(1017, 'en') } })
+    await ask(client, declared as AnyEndpoint, [...args])
     expect(worker!.asked).toBe(large ? 1 : 0)
     // The envelope is the same either way.
-    expect(JSON.parse(sentBody())).toMatchObject({ ...payload, ChangeTheGame: config.ClientProofText, ch: 'shop' })
+    const own = (declared as AnyEndpoint).payload(...args)
+    expect(JSON.parse(sentBody())).toEqual({
+      ...('action' in declared && declared.action ? { action: declared.action } : {}),
+      ...own,
+      ChangeTheGame: config.ClientProofText,
+      ch: 'shop',
+      ...(declared.signedIn ? { sid: 1017 } : {}),
+    })
   })
 
   it.each([
@@ -182,7 +197,7 @@ describe('the answer worker', () => {
   ])('runs the request on the main thread when the worker %s', async (_name, start) => {
     const fetch = vi.fn(async () => new Response('[{"id":7}]', { status: 200 }))
     const client = createServerClient({ config, storage: memoryStorage(), fetch: fetch as unknown as typeof globalThis.fetch, answers: createAnswerChannel(start) })
-    expect(await client.Heisenberg({}, 'orders')).toEqual(new ServerResponse([{ id: 7 }]))
+    expect(await client.Heisenberg({}, 'orders', false, LARGE)).toEqual(new ServerResponse([{ id: 7 }]))
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 
@@ -190,11 +205,11 @@ describe('the answer worker', () => {
     const worker = inProcessWorker(async () => new Response('[]'))
     worker.postMessage = () => void worker.asked++ // the module never loads: nothing answers
     const client = createServerClient({ config, storage: memoryStorage(), fetch: async () => new Response('[1]', { status: 200 }), answers: createAnswerChannel(() => worker) })
-    const pending = client.Heisenberg({}, 'orders')
+    const pending = client.Heisenberg({}, 'orders', false, LARGE)
     await Promise.resolve()
     worker.fail()
     expect(await pending).toEqual(new ServerResponse([1]))
-    expect(await client.Heisenberg({}, 'orders')).toEqual(new ServerResponse([1]))
+    expect(await client.Heisenberg({}, 'orders', false, LARGE)).toEqual(new ServerResponse([1]))
     expect(worker.asked).toBe(1)
   })
 })
@@ -245,7 +260,7 @@ describe('the first items of a long list, ahead of the rest', () => {
     const { client, worker, push, drawn } = streamed(['[{"id":1,"n":"عل', 'ی"},{"id":2},', '{"id":3},{"id":4}]'])
     const take = vi.fn()
     let outcome: ServerResponse | undefined
-    void client.Heisenberg({}, 'orders', false, { firstPart: { items: 2, take } }).then((o) => (outcome = o as ServerResponse))
+    void client.Heisenberg({}, 'orders', false, { ...LARGE, firstPart: { items: 2, take } }).then((o) => (outcome = o as ServerResponse))
     push()
     push()
     await vi.waitFor(() => expect(take).toHaveBeenCalledWith([{ id: 1, n: 'علی' }, { id: 2 }]), { timeout: 10_000 })
@@ -268,7 +283,7 @@ describe('the first items of a long list, ahead of the rest', () => {
   ])('hands nothing ahead for %s', async (_name, text) => {
     const { client, push } = streamed([text])
     const take = vi.fn()
-    const pending = client.Heisenberg({}, 'orders', false, { firstPart: { items: 2, take } })
+    const pending = client.Heisenberg({}, 'orders', false, { ...LARGE, firstPart: { items: 2, take } })
     push()
     expect(await pending).toEqual(new ServerResponse(JSON.parse(text)))
     expect(take).not.toHaveBeenCalled()
@@ -277,17 +292,17 @@ describe('the first items of a long list, ahead of the rest', () => {
   it('hands nothing ahead on the main thread, nor for an unchanged reply', async () => {
     const take = vi.fn()
     const main = setup({ reply: async () => new Response('[1,2,3]', { status: 200 }) })
-    expect(await main.client.Heisenberg({}, 'orders', false, { firstPart: { items: 1, take } })).toEqual(new ServerResponse([1, 2, 3]))
+    expect(await main.client.Heisenberg({}, 'orders', false, { ...LARGE, firstPart: { items: 1, take } })).toEqual(new ServerResponse([1, 2, 3]))
     const worker = setup({ reply: async () => new Response('[1,2,3]', { status: 200 }), route: 'answer worker' })
-    await worker.client.Heisenberg({}, 'orders', false, { reuseUnchanged: true })
-    expect(await worker.client.Heisenberg({}, 'orders', false, { reuseUnchanged: true, firstPart: { items: 1, take } })).toEqual(new ServerResponse([1, 2, 3]))
+    await worker.client.Heisenberg({}, 'orders', false, { ...LARGE, reuseUnchanged: true })
+    expect(await worker.client.Heisenberg({}, 'orders', false, { ...LARGE, reuseUnchanged: true, firstPart: { items: 1, take } })).toEqual(new ServerResponse([1, 2, 3]))
     expect(take).not.toHaveBeenCalled()
   })
 
   it('fails the request when the rest of a list whose first items were handed over is not JSON', async () => {
     const { client, push, drawn } = streamed(['[1,2,3,', 'oops'])
     const take = vi.fn()
-    const pending = client.Heisenberg({}, 'orders', false, { firstPart: { items: 2, take } })
+    const pending = client.Heisenberg({}, 'orders', false, { ...LARGE, firstPart: { items: 2, take } })
     push()
     push()
     await vi.waitFor(() => expect(take).toHaveBeenCalledWith([1, 2]), { timeout: 10_000 })

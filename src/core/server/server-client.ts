@@ -1,4 +1,5 @@
 import type { AppConfig } from '../app/config'
+import type { AnyEndpoint } from './endpoint'
 import { uploadAddress } from '../build/config-rules'
 import type { PictureCodec } from './picture-prep'
 import { createAnswerChannel, type AnswerChannel } from './answer-channel'
@@ -26,6 +27,8 @@ export type Payload = Record<string, unknown>
 export type PickedFile = Blob & { name?: string }
 
 export interface RequestOptions {
+  /** the declared call this request is: its answer is large when the declaration says so */
+  endpoint?: AnyEndpoint
   /**
    * For a request repeated on a timer: when the reply's bytes equal the previous reply's to the same
    * request, hand back the previous parsed body itself, without decoding or parsing it again (a large
@@ -41,8 +44,16 @@ export interface RequestOptions {
 }
 
 export interface ServerClient {
+  /**
+   * `Heisenberg` is the platform's name for its one request: a JSON POST of the payload in the
+   * envelope (proof text, channel, session) to the API base + path. Called only through the
+   * declared calls of `core/endpoints/` (`callsOn`), which say which path, session and reader.
+   */
   Heisenberg(payload: Payload, path: string, signedIn?: boolean, options?: RequestOptions): Promise<Outcome>
-  /** Enciphers ('en') or deciphers ('de') the stored session identifier; 'de' rejects unreadable text. */
+  /**
+   * `PinkMan`, the platform's name for the session token's cipher: enciphers ('en') or deciphers
+   * ('de') the stored session identifier; 'de' rejects unreadable text.
+   */
   PinkMan(value: unknown, mode: 'en'): Promise<string>
   PinkMan(text: string, mode: 'de'): Promise<unknown>
   /**
@@ -67,13 +78,6 @@ export interface ServerClientDeps {
   pictures?: PictureCodec
   /** where the large answers are fetched and parsed: the answer worker by default */
   answers?: AnswerChannel
-}
-
-/** Requests whose answers grow with the shop: fetched, compared and parsed off the main thread. */
-const LARGE_PATHS: ReadonlySet<string> = new Set(['orders', 'shop/my_bids', 'shop/categories'])
-const LARGE_INFO: ReadonlySet<unknown> = new Set(['wallets', 'tickets'])
-export function isLargeAnswer(path: string, payload: Payload): boolean {
-  return LARGE_PATHS.has(path) || (path === 'info' && LARGE_INFO.has(payload.action))
 }
 
 const loadCipher = () => import('./token-cipher')
@@ -157,7 +161,7 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     const address = config.ApiBaseUrl + path
     const text = JSON.stringify(body)
     const keepKey = options.reuseUnchanged ? `${address}\n${text}` : undefined
-    if (isLargeAnswer(path, payload)) {
+    if (options.endpoint?.large) {
       const { firstPart } = options
       const ask = { address, body: text, timeoutMs: requestTimeoutMs, keepKey, kept: keepKey !== undefined && kept.has(keepKey), firstPart: firstPart?.items }
       const reply = await answers.ask(ask, firstPart && ((part) => firstPart.take(part)))

@@ -6,6 +6,7 @@ import type { DialogResult, Notices, NoticeTarget } from '../notices/notices'
 import type { DialogSpec } from '../notices/notices-options'
 import type { StoragePort } from '../platform/types'
 import type { RouteName, RouteTarget } from '../app/routes'
+import type { AnyEndpoint } from '../server/endpoint'
 import { RequestFailure, ServerResponse, type Outcome, type Payload, type RequestOptions, type ServerClient } from '../server/server-client'
 import { createStorePersistence, useAppStore } from '../state/store'
 import { realClock } from '../time/clock'
@@ -19,23 +20,28 @@ export interface SentRequest {
   signedIn: boolean
 }
 
+/** What a fake server answers one declared call with: replies in turn, or one made from the payload. */
+export type FakeReplies = Array<unknown | RequestFailure> | ((p: Payload) => unknown)
+
 /**
- * A server whose answers are queued per path (or produced by a function); every request is recorded.
- * An unanswered path fails as a server failure, so a test notices a request it did not expect.
+ * A server whose answers are queued per declared call (or produced by a function); every request is
+ * recorded. A call that is not answered fails as a server failure, so a test notices a request it
+ * did not expect. Later entries for the same call replace earlier ones, so a test's own answers can
+ * follow its defaults: `fakeServer([...defaults, [ORDERS.list, [orders]]])`.
  */
-export function fakeServer(answers: Record<string, Array<unknown | RequestFailure> | ((p: Payload) => unknown)> = {}) {
+export function fakeServer(answers: Iterable<readonly [AnyEndpoint, FakeReplies]> = []) {
   const sent: SentRequest[] = []
-  const queues = new Map(Object.entries(answers))
-  const server: ServerClient & { sent: SentRequest[]; answer(path: string, ...replies: unknown[]): void } = {
+  const queues = new Map<AnyEndpoint, FakeReplies>(answers)
+  const server: ServerClient & { sent: SentRequest[]; answer(call: AnyEndpoint, ...replies: unknown[]): void } = {
     sent,
-    answer(path, ...replies) {
-      const q = queues.get(path)
+    answer(call, ...replies) {
+      const q = queues.get(call)
       if (Array.isArray(q)) q.push(...replies)
-      else queues.set(path, [...replies])
+      else queues.set(call, [...replies])
     },
-    async Heisenberg(payload, path, signedIn = false): Promise<Outcome> {
+    async Heisenberg(payload, path, signedIn = false, options = {}): Promise<Outcome> {
       sent.push({ payload, path, signedIn })
-      const q = queues.get(path)
+      const q = options.endpoint && queues.get(options.endpoint)
       const reply = typeof q === 'function' ? q(payload) : q?.shift()
       if (reply === undefined) return new RequestFailure('unexpected request: ' + path)
       return reply instanceof RequestFailure ? reply : new ServerResponse(reply)
@@ -89,6 +95,7 @@ export async function settle(rounds = 10): Promise<void> {
 }
 
 interface Held {
+  endpoint: AnyEndpoint | undefined
   path: string
   payload: Payload
   options: RequestOptions
@@ -104,6 +111,7 @@ export function heldServer() {
       sent.push({ path, payload, signedIn })
       return new Promise<Outcome>((resolve) => {
         pending.push({
+          endpoint: options.endpoint,
           path,
           payload,
           options,
@@ -112,17 +120,20 @@ export function heldServer() {
       })
     },
   }
-  /** Answers the oldest waiting request of `path` (a `RequestFailure` fails it). */
-  function answer(path: string, reply: unknown) {
-    const index = pending.findIndex((p) => p.path === path)
-    if (index < 0) throw new Error('no waiting request of ' + path)
-    const [p] = pending.splice(index, 1)
-    p!.answer(reply)
+  function oldest(call: AnyEndpoint): Held | undefined {
+    return pending.find((p) => p.endpoint === call)
   }
-  /** Hands the oldest waiting request of `path` its first part, as the answer worker would. */
-  function part(path: string, items: unknown[]) {
-    const p = pending.find((q) => q.path === path)
-    if (!p?.options.firstPart) throw new Error('no waiting request of ' + path + ' that takes a first part')
+  /** Answers the oldest waiting request of the declared call (a `RequestFailure` fails it). */
+  function answer(call: AnyEndpoint, reply: unknown) {
+    const p = oldest(call)
+    if (!p) throw new Error('no waiting request of ' + call.path)
+    pending.splice(pending.indexOf(p), 1)
+    p.answer(reply)
+  }
+  /** Hands the oldest waiting request of the declared call its first part, as the answer worker would. */
+  function part(call: AnyEndpoint, items: unknown[]) {
+    const p = oldest(call)
+    if (!p?.options.firstPart) throw new Error('no waiting request of ' + call.path + ' that takes a first part')
     p.options.firstPart.take(items)
   }
   return { server, sent, pending, answer, part }

@@ -1,8 +1,11 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
+import { SUPPORT } from '../../core/endpoints/wallet'
 import type { Notices } from '../../core/notices/notices'
+import { createScreenLoad } from '../../core/screen/screen-load'
 import { bindScreen } from '../../core/screen/screen-scope'
-import { isFailure, type ServerClient } from '../../core/server/server-client'
-import { readTickets, type SupportTicket } from '../../records/ticket'
+import { callsOn } from '../../core/server/endpoint'
+import type { ServerClient } from '../../core/server/server-client'
+import type { SupportTicket } from '../../records/ticket'
 
 export interface MyTicketsPorts {
   server: Pick<ServerClient, 'Heisenberg'>
@@ -11,31 +14,23 @@ export interface MyTicketsPorts {
 
 /** The shop's tickets with support's answers, loaded once per opening. */
 export function createMyTickets(ports: MyTicketsPorts) {
-  const { server } = ports
-  const { notices, scope } = bindScreen(ports)
-  const loading = ref(false)
+  const support = callsOn(ports.server, SUPPORT)
+  const bound = bindScreen(ports)
   const tickets = shallowRef<readonly SupportTicket[]>([])
+  const { loading, load: load_tickets } = createScreenLoad(bound, {
+    ask: () => support.tickets(),
+    take: (list) => (tickets.value = list),
+  })
   /** the empty state shows only once loading has ended */
   const empty = computed(() => !loading.value && tickets.value.length === 0)
 
-  async function load_tickets(): Promise<void> {
-    loading.value = true
-    const outcome = await server.Heisenberg({ action: 'tickets' }, 'info', true)
-    loading.value = false
-    if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_tickets())
-      return
-    }
-    tickets.value = readTickets(outcome.data)
-  }
-
   function open(): Promise<void> {
-    scope.open()
+    bound.scope.open()
     return load_tickets()
   }
 
   function close() {
-    scope.close()
+    bound.scope.close()
   }
 
   return { loading, tickets, empty, load_tickets, open, close }

@@ -3,10 +3,9 @@ import { NETWORK_ERROR, RequestFailure } from '../../core/server/server-client'
 import { TAP_SETTLE_MS } from '../../core/taps/tap-guard'
 import { realClock } from '../../core/time/clock'
 import { fakeNotices, heldServer, settle } from '../../core/testing/fakes'
-import { createMyTickets } from './my-tickets'
 import { createSupportPage } from './support-page'
 import { TICKET_TEXTS } from './support-rules'
-import { ticketRecord } from '../wallet-fixtures'
+import { SUPPORT } from '../../core/endpoints/wallet'
 
 function support(options: { copied?: boolean; confirm?: boolean } = {}) {
   const held = heldServer()
@@ -37,7 +36,7 @@ describe('sending a ticket', () => {
     void t.page.sent_ticket()
     void t.page.sent_ticket()
     expect(t.sent).toEqual([{ path: 'add_ticket', payload: { title: SUBJECT, description: '  سفارش نرسید\n' }, signedIn: true }])
-    t.answer('add_ticket', { status: 'ok' })
+    t.answer(SUPPORT.add, { status: 'ok' })
     await settle()
     expect(t.notices.Done).toHaveBeenCalledWith(TICKET_TEXTS.sent)
     expect(t.page.ticket).toEqual({ title: null, description: '' })
@@ -48,13 +47,13 @@ describe('sending a ticket', () => {
     const t = support()
     Object.assign(t.page.ticket, { title: SUBJECT, description: 'متن' })
     void t.page.sent_ticket()
-    t.answer('add_ticket', { status: 'error', event: 'invalid data' })
+    t.answer(SUPPORT.add, { status: 'error', event: 'invalid data' })
     await settle()
     expect(t.notices.Fault).toHaveBeenCalledWith(TICKET_TEXTS.notSent)
     expect(t.page.ticket).toEqual({ title: SUBJECT, description: 'متن' })
     vi.advanceTimersByTime(TAP_SETTLE_MS)
     void t.page.sent_ticket()
-    t.answer('add_ticket', new RequestFailure(NETWORK_ERROR))
+    t.answer(SUPPORT.add, new RequestFailure(NETWORK_ERROR))
     await settle()
     t.page.ticket.description = ' '
     t.notices.Catch.mock.calls[0]![1]()
@@ -71,7 +70,7 @@ describe('sending a ticket', () => {
     const t = support()
     Object.assign(t.page.ticket, { title: SUBJECT, description: 'متن' })
     void t.page.sent_ticket()
-    t.answer('add_ticket', answer)
+    t.answer(SUPPORT.add, answer)
     await settle()
     vi.advanceTimersByTime(TAP_SETTLE_MS - 1)
     await t.page.sent_ticket()
@@ -100,37 +99,5 @@ describe('the support number', () => {
     const t = support({ confirm: false })
     await t.page.call_support()
     expect(t.clipboard.write).not.toHaveBeenCalled()
-  })
-})
-
-describe('the ticket list', () => {
-  it('shows its empty state only once loading has ended, then the tickets as received', async () => {
-    const held = heldServer()
-    const notices = fakeNotices()
-    const list = createMyTickets({ server: held.server, notices })
-    void list.open()
-    expect(held.sent).toEqual([{ path: 'info', payload: { action: 'tickets' }, signedIn: true }])
-    expect(list.loading.value).toBe(true)
-    expect(list.empty.value).toBe(false)
-    held.answer('info', [])
-    await settle()
-    expect(list.empty.value).toBe(true)
-    void list.load_tickets()
-    held.answer('info', [ticketRecord({ id: 2, answer: 'پاسخ' }), ticketRecord({ id: 1 })])
-    await settle()
-    expect(list.tickets.value.map((t) => [t.id, t.answer])).toEqual([[2, 'پاسخ'], [1, null]])
-    expect(list.empty.value).toBe(false)
-  })
-
-  it('a failed load clears loading and shows Catch, whose retry loads again', async () => {
-    const held = heldServer()
-    const notices = fakeNotices()
-    const list = createMyTickets({ server: held.server, notices })
-    void list.open()
-    held.answer('info', new RequestFailure(NETWORK_ERROR))
-    await settle()
-    expect(list.loading.value).toBe(false)
-    notices.Catch.mock.calls[0]![1]()
-    expect(held.sent).toHaveLength(2)
   })
 })

@@ -3,10 +3,11 @@ import type { Clock } from '../../core/time/clock'
 import { createTapGuard } from '../../core/taps/tap-guard'
 import type { Notices } from '../../core/notices/notices'
 import { bindScreen } from '../../core/screen/screen-scope'
+import { SUPPORT } from '../../core/endpoints/wallet'
+import { callsOn } from '../../core/server/endpoint'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
 import { createSupportCall, type SupportPorts } from '../../core/helpers/support-call'
 import { bindDraft, draftFieldsReader, type DraftStore } from '../../core/state/drafts'
-import { readActionAnswer } from '../../records/answer'
 import { emptyTicket, TICKET_TEXTS, ticketProblem, type TicketForm } from './support-rules'
 
 export interface SupportPagePorts extends SupportPorts {
@@ -30,7 +31,7 @@ function readTicketDraft(saved: unknown): TicketForm | null {
  * tap would meet the emptied form); and the support number to copy, as on the sign-in screens.
  */
 export function createSupportPage(ports: SupportPagePorts) {
-  const { server } = ports
+  const support = callsOn(ports.server, SUPPORT)
   const { notices, scope } = bindScreen(ports)
   const ticket = reactive(emptyTicket())
   // The very operation of the sign-in screens, over this screen's bound notices.
@@ -47,14 +48,14 @@ export function createSupportPage(ports: SupportPagePorts) {
       return
     }
     sending = true
-    const outcome = await server.Heisenberg({ title: ticket.title, description: ticket.description }, 'add_ticket', true)
+    const outcome = await support.add(ticket.title, ticket.description)
     sending = false
     if (isFailure(outcome)) {
       void notices.Catch(outcome, () => void sent_ticket())
       return
     }
     taps.hold()
-    if (!readActionAnswer(outcome.data).ok) {
+    if (!outcome.data.ok) {
       void notices.Fault(TICKET_TEXTS.notSent)
       return
     }
