@@ -23,7 +23,9 @@ test.beforeAll(async () => {
   const port = await freePort()
   origin = `http://127.0.0.1:${port}`
   // `npm start -- --port N`, without npm in between so that the test ends the very process it started.
-  server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(port)], { stdio: 'ignore' })
+  // With the development settings of the checkout: a run that builds for another port sets VITE_* itself.
+  const env = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_')))
+  server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1', '--port', String(port)], { stdio: 'ignore', env })
   await expect
     .poll(async () => (await fetch(`${origin}/`).catch(() => null))?.ok ?? false, { timeout: 90_000, message: 'the development server did not start' })
     .toBe(true)
