@@ -1,34 +1,45 @@
 import { expect, test, type Page } from '@playwright/test'
 import { AUCTIONS, CATALOGUE, DEMO_SHOP, ORDERS, PRODUCTS } from '../devserver/seed/ids'
+import { guardDecision, ROUTES, type RouteName } from '../src/core/app/routes'
 import { expectAccessible, standin, withSession } from './support'
 
-/** Every route of the app, at an address that shows a real record where it takes one. */
-const SCREENS: Array<{ name: string; path: string; signedIn: boolean }> = [
-  { name: 'SplashPage', path: '/', signedIn: false },
-  { name: 'LoginPage', path: '/LoginPage', signedIn: false },
-  { name: 'OtpPage', path: `/OtpPage/${DEMO_SHOP.phone}`, signedIn: false },
-  { name: 'RegisterPage', path: '/RegisterPage/09120000000', signedIn: false },
-  { name: 'HomePage', path: '/HomePage', signedIn: true },
-  { name: 'ProductsManagement', path: '/ProductsManagement', signedIn: true },
-  { name: 'AddProducts (new)', path: '/AddProducts/new', signedIn: true },
-  { name: 'AddProducts (edit)', path: `/AddProducts/${CATALOGUE.soldDiscounted}`, signedIn: true },
-  { name: 'ProductsPage', path: `/ProductsPage/0/${encodeURIComponent('همه محصولات')}`, signedIn: true },
-  { name: 'WebPage (videos)', path: `/WebPage/${encodeURIComponent('ویدئو های آموزشی')}`, signedIn: true },
-  { name: 'WebPage (blog)', path: `/WebPage/${encodeURIComponent('وبلاگ')}`, signedIn: true },
-  { name: 'ProductProposal', path: '/ProductProposal', signedIn: true },
-  { name: 'MyOrders', path: '/MyOrders', signedIn: true },
-  { name: 'SupportPage', path: '/SupportPage', signedIn: true },
-  { name: 'MyTickets', path: '/MyTickets', signedIn: true },
-  { name: 'DetailsProducts', path: `/DetailsProducts/${PRODUCTS.equalPrices}`, signedIn: true },
-  { name: 'DetailsOrder', path: `/DetailsOrder/${ORDERS.newPaid}`, signedIn: true },
-  { name: 'WalletPage', path: '/WalletPage', signedIn: true },
-  { name: 'MyAuctions', path: '/MyAuctions', signedIn: true },
-  { name: 'AddAuctions', path: '/AddAuctions', signedIn: true },
-  { name: 'AuctionInformation', path: `/AuctionInformation/${AUCTIONS.running}`, signedIn: true },
-  { name: 'OffersPage', path: '/OffersPage', signedIn: true },
-  { name: 'ReportingPage', path: '/ReportingPage', signedIn: true },
-  { name: 'ProfileEdit', path: '/ProfileEdit', signedIn: true },
-]
+/**
+ * Every route of the app, at an address that shows a real record where it takes one (a route with
+ * two faces, at both). Typed by the route table: a screen added without its address here does not compile.
+ */
+const ADDRESSES: { readonly [N in RouteName]: string | Readonly<Record<string, string>> } = {
+  SplashPage: '/',
+  LoginPage: '/LoginPage',
+  OtpPage: `/OtpPage/${DEMO_SHOP.phone}`,
+  RegisterPage: '/RegisterPage/09120000000',
+  HomePage: '/HomePage',
+  ProductsManagement: '/ProductsManagement',
+  AddProducts: { new: '/AddProducts/new', edit: `/AddProducts/${CATALOGUE.soldDiscounted}` },
+  ProductsPage: `/ProductsPage/0/${encodeURIComponent('همه محصولات')}`,
+  WebPage: { videos: `/WebPage/${encodeURIComponent('ویدئو های آموزشی')}`, blog: `/WebPage/${encodeURIComponent('وبلاگ')}` },
+  ProductProposal: '/ProductProposal',
+  MyOrders: '/MyOrders',
+  SupportPage: '/SupportPage',
+  MyTickets: '/MyTickets',
+  DetailsProducts: `/DetailsProducts/${PRODUCTS.equalPrices}`,
+  DetailsOrder: `/DetailsOrder/${ORDERS.newPaid}`,
+  WalletPage: '/WalletPage',
+  MyAuctions: '/MyAuctions',
+  AddAuctions: '/AddAuctions',
+  AuctionInformation: `/AuctionInformation/${AUCTIONS.running}`,
+  OffersPage: '/OffersPage',
+  ReportingPage: '/ReportingPage',
+  ProfileEdit: '/ProfileEdit',
+}
+
+const SCREENS: Array<{ name: string; path: string; signedIn: boolean }> = (Object.keys(ROUTES) as RouteName[]).flatMap((route) => {
+  const at = ADDRESSES[route]
+  // A screen the guard sends to the splash screen without a session is opened signed in.
+  const signedIn = guardDecision(route, false) !== 'proceed'
+  return typeof at === 'string'
+    ? [{ name: route, path: at, signedIn }]
+    : Object.entries(at).map(([face, path]) => ({ name: `${route} (${face})`, path, signedIn }))
+})
 
 /** How far the page reaches past the view's width, with the widest element that does it. */
 async function sidewaysOverflow(page: Page): Promise<{ extra: number; widest: string }> {

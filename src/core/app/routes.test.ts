@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { backAction, guardDecision, isRouteName, ROUTES, type RouteName } from './routes'
 
 describe('the route table', () => {
-  it('has the 22 screens, with their parameters in the path', () => {
-    expect(Object.keys(ROUTES)).toHaveLength(22)
+  it.each(Object.entries(ROUTES).filter(([name]) => name !== 'SplashPage'))('reaches %s at its own name, its parameters after it', (name, path) => {
+    expect(path).toMatch(new RegExp(`^/${name}(/:[a-z_]+)*$`))
+  })
+  it('opens the splash screen at the root, and every screen at its own address', () => {
+    expect(ROUTES.SplashPage).toBe('/')
+    expect(new Set(Object.values(ROUTES)).size).toBe(Object.keys(ROUTES).length)
     expect(ROUTES.ProductsPage).toBe('/ProductsPage/:sub_id/:sub_name')
-    expect(ROUTES.OtpPage).toBe('/OtpPage/:phone')
   })
   it.each(['Nowhere', 'homepage', 'constructor', '__proto__'])('knows no route named %s', (name) => {
     expect(isRouteName(name)).toBe(false)
