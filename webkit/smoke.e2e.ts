@@ -134,7 +134,7 @@ test('support: the subject group is as tall as its lines', async ({ app }) => {
   await app.open('/SupportPage')
   await app.heading('ارتباط با پشتیبانی')
   await browser.$('//label[normalize-space(.)="سایر موارد"]').click()
-  await browser.waitUntil(() => browser.$('//input[@type="radio"][@value="سایر موارد"]').isSelected(), { timeout: 5_000, timeoutMsg: 'the subject was not chosen' })
+  await browser.waitUntil(() => browser.$('//input[@type="radio"][@value="سایر موارد"]').isSelected(), { timeout: 15_000, timeoutMsg: 'the subject was not chosen' })
   // Read once the screen has settled (its entrance and the web font may still move the lines).
   const edges = () =>
     browser.execute(() => {
@@ -147,6 +147,11 @@ test('support: the subject group is as tall as its lines', async ({ app }) => {
     const group = await edges()
     return Math.abs(group.bottom - group.last) < 1 && Math.abs(group.top - group.first) < 1
   }
-  await browser.waitUntil(fits, { timeout: 5_000, timeoutMsg: "the group's edges are not its lines'" })
+  // The fonts in and no animation running: on a busy machine either can come late and move the lines.
+  await browser.waitUntil(
+    () => browser.execute(() => document.fonts.status === 'loaded' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity)),
+    { timeout: 15_000, timeoutMsg: 'the support screen never settled' },
+  )
+  await browser.waitUntil(fits, { timeout: 15_000, timeoutMsg: "the group's edges are not its lines'" })
   await app.check('support')
 })
