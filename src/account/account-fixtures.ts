@@ -1,6 +1,9 @@
 // Records the account screens' tests share: the lists of guilds and provinces the server sends, a
 // stored profile, and registration records that pass every rule. Used by tests only.
 import { newRegistration, type ShopRegistration } from '../records/registration'
+import { ACCOUNT } from '../core/endpoints/account'
+import type { AnyEndpoint } from '../core/server/endpoint'
+import type { FakeReplies } from '../core/testing/fakes'
 
 export const PHONE = '09120000000'
 
@@ -16,8 +19,14 @@ export const PROVINCES = [
   { id: 3, name: 'قم', city: [] },
 ]
 
-/** The answers of the two "info" requests both forms send when they open (fresh: the fake server uses them up). */
-export const placeAnswers = () => ({ info: [GUILDS, PROVINCES] })
+/** What a test's fake server answers, per declared call; a test's own entries follow the defaults and replace them. */
+export type ServerAnswers = Array<readonly [AnyEndpoint, FakeReplies]>
+
+/** The answers of the two list requests both forms send when they open (fresh: the fake server uses them up). */
+export const placeAnswers = (): ServerAnswers => [
+  [ACCOUNT.guilds, [GUILDS]],
+  [ACCOUNT.cities, [PROVINCES]],
+]
 
 /** The shop's profile as the store keeps it: a natural person in Kashan with both pictures. */
 export function storedProfile(over: Record<string, unknown> = {}): Record<string, unknown> {

@@ -3,8 +3,9 @@ import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { createLoginPage, LOGIN_TEXTS, phoneProblem } from './login-page'
 import { SUPPORT_TEXTS } from '../core/helpers/support-call'
+import { ACCOUNT } from '../core/endpoints/account'
 
-function setup(answers: Parameters<typeof fakeServer>[0] = {}, options: { confirm?: boolean; copied?: boolean; supportPhone?: string } = {}) {
+function setup(answers: Parameters<typeof fakeServer>[0] = [], options: { confirm?: boolean; copied?: boolean; supportPhone?: string } = {}) {
   const server = fakeServer(answers)
   const notices = fakeNotices(options.confirm ?? true)
   const navigation = fakeNavigation('LoginPage')
@@ -52,7 +53,7 @@ describe('login_phone', () => {
   })
 
   it('asks for a code with the number as typed and opens the code screen on "ok"', async () => {
-    const { server, navigation, page } = setup({ phone: [{ status: 'ok' }] })
+    const { server, navigation, page } = setup([[ACCOUNT.sendCode, [{ status: 'ok' }]]])
     page.data.phone = '09123456789'
     page.privacy.value = true
     const running = page.login_phone()
@@ -64,7 +65,7 @@ describe('login_phone', () => {
   })
 
   it('sends a number typed in Persian digits as Latin ones, and opens OtpPage with it', async () => {
-    const { server, navigation, page } = setup({ phone: [{ status: 'ok' }] })
+    const { server, navigation, page } = setup([[ACCOUNT.sendCode, [{ status: 'ok' }]]])
     page.data.phone = '۰۹۱۲۳۴۵۶۷۸۹'
     page.privacy.value = true
     await page.login_phone()
@@ -73,7 +74,7 @@ describe('login_phone', () => {
   })
 
   it.each([[{ status: 'no' }], [{}], [null], ['ok']])('a refusal %j leaves the user on the screen with no message', async (answer) => {
-    const { notices, navigation, page } = setup({ phone: [answer] })
+    const { notices, navigation, page } = setup([[ACCOUNT.sendCode, [answer]]])
     page.data.phone = '09123456789'
     page.privacy.value = true
     await page.login_phone()
@@ -83,7 +84,7 @@ describe('login_phone', () => {
   })
 
   it('a failure clears loading and shows Catch, whose retry runs the checks again', async () => {
-    const { server, notices, navigation, page } = setup({ phone: [new RequestFailure(NETWORK_ERROR), { status: 'ok' }] })
+    const { server, notices, navigation, page } = setup([[ACCOUNT.sendCode, [new RequestFailure(NETWORK_ERROR), { status: 'ok' }]]])
     page.data.phone = '09123456789'
     page.privacy.value = true
     await page.login_phone()
@@ -101,7 +102,7 @@ describe('login_phone', () => {
   })
 
   it('a second touch while the request runs sends nothing more', async () => {
-    const { server, page } = setup({ phone: [{ status: 'ok' }] })
+    const { server, page } = setup([[ACCOUNT.sendCode, [{ status: 'ok' }]]])
     page.data.phone = '09123456789'
     page.privacy.value = true
     const first = page.login_phone()
@@ -134,7 +135,7 @@ describe('call_support', () => {
     ['the phone refuses the copy', { copied: false }, SUPPORT_TEXTS.notCopied],
     ['no number known yet', { supportPhone: '' }, SUPPORT_TEXTS.noNumber],
   ])('%s', async (_name, options, fault) => {
-    const { notices, clipboard, page } = setup({}, options)
+    const { notices, clipboard, page } = setup([], options)
     await page.call_support()
     expect(notices.Done).not.toHaveBeenCalled()
     if (fault) expect(notices.Fault).toHaveBeenCalledWith(fault)

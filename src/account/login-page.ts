@@ -3,7 +3,8 @@ import type { Navigation } from '../core/app/navigation'
 import type { Notices } from '../core/notices/notices'
 import type { OutsidePagePort } from '../core/platform/types'
 import { isFailure, type ServerClient } from '../core/server/server-client'
-import { readActionAnswer } from '../records/answer'
+import { callsOn } from '../core/server/endpoint'
+import { ACCOUNT } from '../core/endpoints/account'
 import { createSupportCall, type SupportPorts } from '../core/helpers/support-call'
 import { bindScreen } from '../core/screen/screen-scope'
 import { latinDigits } from '../core/helpers/typed-number'
@@ -40,7 +41,8 @@ export interface LoginPorts extends SupportPorts {
 
 export function createLoginPage(ports: LoginPorts) {
   const bound = bindScreen(ports)
-  const { server, notices, navigation, outside, apiBaseUrl, scope } = bound
+  const { notices, navigation, outside, apiBaseUrl, scope } = bound
+  const account = callsOn(ports.server, ACCOUNT)
   const data = reactive({ phone: '' })
   const privacy = ref(false)
   const loading = ref(false)
@@ -55,14 +57,14 @@ export function createLoginPage(ports: LoginPorts) {
     }
     loading.value = true
     const phone = latinDigits(data.phone)
-    const answer = await server.Heisenberg({ phone }, 'phone', false)
+    const answer = await account.sendCode(phone)
     loading.value = false
     if (isFailure(answer)) {
       void notices.Catch(answer, () => void login_phone())
       return
     }
     // A refusal shows nothing: the user stays and may try again.
-    if (readActionAnswer(answer.data).ok) navigation.open('OtpPage', { phone })
+    if (answer.data.ok) navigation.open('OtpPage', { phone })
   }
 
   return {

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { realClock } from '../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing/fakes'
+import { ACCOUNT } from '../core/endpoints/account'
+import { SHOP } from '../core/endpoints/shop'
 import { cleanCode, codeOutcome, countdownText, createOtpPage, OTP_TEXTS, RESEND_WAIT_MS } from './otp-page'
 
 const PHONE = '09123456789'
 
-function setup(answers: Parameters<typeof fakeServer>[0] = {}, storageFails = false) {
+function setup(answers: Parameters<typeof fakeServer>[0] = [], storageFails = false) {
   const server = fakeServer(answers)
   const notices = fakeNotices()
   const navigation = fakeNavigation('OtpPage')
@@ -19,9 +21,9 @@ function setup(answers: Parameters<typeof fakeServer>[0] = {}, storageFails = fa
     }),
   }
   const origHeisenberg = server.Heisenberg
-  server.Heisenberg = async (payload, path, signedIn) => {
+  server.Heisenberg = async (payload, path, signedIn, options) => {
     log.push(`send ${path}`)
-    return origHeisenberg(payload, path, signedIn)
+    return origHeisenberg(payload, path, signedIn, options)
   }
   const restart = { restartAt: vi.fn() }
   const page = createOtpPage(
@@ -65,7 +67,7 @@ describe('the countdown text', () => {
   })
 
   it('"ارسال مجدد" only after 50 seconds, and again 50 seconds after a resend', async () => {
-    const { server, notices, page } = setup({ 'shop/phone': [{ status: 'ok' }, { status: 'no' }] })
+    const { server, notices, page } = setup([[ACCOUNT.resendCode, [{ status: 'ok' }, { status: 'no' }]]])
     page.open()
     expect(page.timer.value).toBe('00:50')
     await vi.advanceTimersByTimeAsync(41_000)
@@ -90,7 +92,7 @@ describe('the countdown text', () => {
   })
 
   it('a failed resend goes to Catch, whose retry restarts the countdown and asks again', async () => {
-    const { server, notices, page } = setup({ 'shop/phone': [new RequestFailure(NETWORK_ERROR), { status: 'ok' }] })
+    const { server, notices, page } = setup([[ACCOUNT.resendCode, [new RequestFailure(NETWORK_ERROR), { status: 'ok' }]]])
     page.open()
     await vi.advanceTimersByTimeAsync(RESEND_WAIT_MS)
     await page.try_code()
@@ -120,7 +122,7 @@ describe('the code cells', () => {
   })
 
   it('filling the fourth cell sends the code at once; fewer cells send nothing', async () => {
-    const { server, page } = setup({ otp: [{ status: 'no', event: 'code wrong' }] })
+    const { server, page } = setup([[ACCOUNT.checkCode, [{ status: 'no', event: 'code wrong' }]]])
     page.type_code('12')
     page.type_code('123')
     expect(server.sent).toEqual([])
@@ -130,7 +132,7 @@ describe('the code cells', () => {
   })
 
   it('"ثبت" sends a shorter code as typed', async () => {
-    const { server, page } = setup({ otp: [{ status: 'no', event: 'code wrong' }] })
+    const { server, page } = setup([[ACCOUNT.checkCode, [{ status: 'no', event: 'code wrong' }]]])
     page.type_code('ab')
     await page.send_code()
     expect(server.sent[0]!.payload).toEqual({ phone: PHONE, otp: 'ab' })
@@ -144,7 +146,7 @@ describe('send_code', () => {
     ['user_block', OTP_TEXTS.blocked],
     ['whatever', OTP_TEXTS.other],
   ])('a refusal "%s" shows its Fault, keeps the cells and stays', async (event, message) => {
-    const { notices, navigation, storage, page } = setup({ otp: [{ status: 'fail', event }] })
+    const { notices, navigation, storage, page } = setup([[ACCOUNT.checkCode, [{ status: 'fail', event }]]])
     page.type_code('9999')
     await settle()
     expect(notices.Fault).toHaveBeenCalledWith(message)
@@ -155,14 +157,14 @@ describe('send_code', () => {
   })
 
   it('a new number opens registration with the number', async () => {
-    const { navigation, storage, page } = setup({ otp: [{ status: 'ok', event: 'new' }] })
+    const { navigation, storage, page } = setup([[ACCOUNT.checkCode, [{ status: 'ok', event: 'new' }]]])
     await page.send_code()
     expect(navigation.open).toHaveBeenCalledWith('RegisterPage', { phone: PHONE })
     expect(storage.set).not.toHaveBeenCalled()
   })
 
   it('a failure clears loading and shows Catch, whose retry sends the code again', async () => {
-    const { server, notices, page } = setup({ otp: [new RequestFailure('Server answered 500'), { status: 'no', event: 'code wrong' }] })
+    const { server, notices, page } = setup([[ACCOUNT.checkCode, [new RequestFailure('Server answered 500'), { status: 'no', event: 'code wrong' }]]])
     page.type_code('12')
     await page.send_code()
     expect(page.loading.value).toBe(false)
@@ -173,11 +175,12 @@ describe('send_code', () => {
   })
 
   it('a known shop: the token is stored enciphered before the chain, which sends sid = uid, then restarts at home', async () => {
-    const { server, store, restart, page, log } = setup({
-      otp: [{ status: 'ok', event: 'user_exist', uid: 1017 }],
-      'shop/homepage': [{ shopname: 'نمونه' }],
-      info: [{ shopname: 'نمونه', wallet: 5, commission: 3 }, { cards: [{ id: 1 }] }],
-    })
+    const { server, store, restart, page, log } = setup([
+      [ACCOUNT.checkCode, [{ status: 'ok', event: 'user_exist', uid: 1017 }]],
+      [SHOP.home, [{ shopname: 'نمونه' }]],
+      [SHOP.profile, [{ shopname: 'نمونه', wallet: 5, commission: 3 }]],
+      [SHOP.cards, [{ cards: [{ id: 1 }] }]],
+    ])
     page.type_code('1234')
     await settle(30)
     expect(log).toEqual(['send otp', 'store sid=enc:1017', 'send shop/homepage', 'send info', 'send info'])
@@ -193,11 +196,12 @@ describe('send_code', () => {
   })
 
   it('a failure while loading keeps the token, clears loading, and the kept-open retry starts again at "shop/homepage"', async () => {
-    const { server, notices, storage, restart, page } = setup({
-      otp: [{ status: 'ok', event: 'user_exist', uid: 'abc' }],
-      'shop/homepage': [{}, {}],
-      info: [new RequestFailure(NETWORK_ERROR), {}, { cards: [] }],
-    })
+    const { server, notices, storage, restart, page } = setup([
+      [ACCOUNT.checkCode, [{ status: 'ok', event: 'user_exist', uid: 'abc' }]],
+      [SHOP.home, [{}, {}]],
+      [SHOP.profile, [new RequestFailure(NETWORK_ERROR), {}]],
+      [SHOP.cards, [{ cards: [] }]],
+    ])
     await page.send_code()
     await settle(30)
     expect(storage.set).toHaveBeenCalledOnce()
@@ -214,7 +218,7 @@ describe('send_code', () => {
   })
 
   it('a token that cannot be stored stops before loading, with a message', async () => {
-    const { server, notices, restart, page } = setup({ otp: [{ status: 'ok', event: 'user_exist', uid: 3 }] }, true)
+    const { server, notices, restart, page } = setup([[ACCOUNT.checkCode, [{ status: 'ok', event: 'user_exist', uid: 3 }]]], true)
     await page.send_code()
     await settle()
     expect(server.sent.map((r) => r.path)).toEqual(['otp'])
@@ -224,7 +228,7 @@ describe('send_code', () => {
   })
 
   it('typing is ignored while the check runs', async () => {
-    const { server, page } = setup({ otp: [{ status: 'no', event: 'code wrong' }] })
+    const { server, page } = setup([[ACCOUNT.checkCode, [{ status: 'no', event: 'code wrong' }]]])
     page.type_code('1234')
     page.type_code('5678')
     await settle()

@@ -4,10 +4,12 @@ import type { Navigation } from '../core/app/navigation'
 import type { Notices } from '../core/notices/notices'
 import type { RestartPort, StoragePort } from '../core/platform/types'
 import { isFailure, type ServerClient } from '../core/server/server-client'
+import { callsOn } from '../core/server/endpoint'
+import { ACCOUNT } from '../core/endpoints/account'
 import { createStartupChain } from '../core/app/startup'
 import type { AppStore } from '../core/state/store'
 import { STORAGE_KEYS } from '../core/state/storage-keys'
-import { readActionAnswer, readCodeAnswer, type CodeAnswer } from '../records/answer'
+import type { CodeAnswer } from '../records/answer'
 import type { RecordId } from '../records/json'
 import { createSupportCall, type SupportPorts } from '../core/helpers/support-call'
 import { bindScreen } from '../core/screen/screen-scope'
@@ -76,6 +78,7 @@ export interface OtpPorts extends SupportPorts {
 export function createOtpPage(ports: OtpPorts, phone: string) {
   const bound = bindScreen(ports)
   const { server, notices, navigation, store, storage, restart, clock, scope } = bound
+  const account = callsOn(server, ACCOUNT)
   const data = reactive({ phone, otp: '' })
   const loading = ref(false)
   const support = createSupportCall(bound)
@@ -115,13 +118,13 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
     if (loading.value) return
     loading.value = true
     // Sent as typed, even when shorter than four characters.
-    const answer = await server.Heisenberg({ phone: data.phone, otp: data.otp }, 'otp', false)
+    const answer = await account.checkCode(data.phone, data.otp)
     if (isFailure(answer)) {
       loading.value = false
       void notices.Catch(answer, () => void send_code())
       return
     }
-    const outcome = codeOutcome(readCodeAnswer(answer.data))
+    const outcome = codeOutcome(answer.data)
     if (outcome.kind !== 'known') {
       loading.value = false
       if (outcome.kind === 'new') navigation.open('RegisterPage', { phone: data.phone })
@@ -176,12 +179,12 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
 
   async function try_code(): Promise<void> {
     startTimer()
-    const answer = await server.Heisenberg({ phone: data.phone }, 'shop/phone', false)
+    const answer = await account.resendCode(data.phone)
     if (isFailure(answer)) {
       void notices.Catch(answer, () => void try_code())
       return
     }
-    if (readActionAnswer(answer.data).ok) void notices.Done(OTP_TEXTS.resent)
+    if (answer.data.ok) void notices.Done(OTP_TEXTS.resent)
   }
 
   return {

@@ -1,7 +1,9 @@
 import { ref } from 'vue'
 import type { Notices } from '../core/notices/notices'
 import { isFailure, type ServerClient } from '../core/server/server-client'
-import { readGuilds, readProvinces, type City, type Guild, type Province } from '../records/guild'
+import { callsOn } from '../core/server/endpoint'
+import { ACCOUNT } from '../core/endpoints/account'
+import type { City, Guild, Province } from '../records/guild'
 import { sameId } from '../records/json'
 
 /** The cities of the province whose id is `provId`; none when no province has it. */
@@ -22,29 +24,30 @@ export function createPlaceLists(
   { server, notices }: PlaceListPorts,
   take: { guilds: (list: Guild[]) => void; states: (list: Province[]) => void },
 ) {
+  const account = callsOn(server, ACCOUNT)
   const loading = ref(false)
 
   async function loadGuilds(): Promise<void> {
     loading.value = true
-    const answer = await server.Heisenberg({ action: 'guilds' }, 'info', false)
+    const answer = await account.guilds()
     if (isFailure(answer)) {
       loading.value = false
       void notices.Catch(answer, () => void loadGuilds(), true)
       return
     }
-    take.guilds(readGuilds(answer.data))
+    take.guilds(answer.data)
     await loadCities()
   }
 
   async function loadCities(): Promise<void> {
     loading.value = true
-    const answer = await server.Heisenberg({ action: 'cities' }, 'info', false)
+    const answer = await account.cities()
     loading.value = false
     if (isFailure(answer)) {
       void notices.Catch(answer, () => void loadCities(), true)
       return
     }
-    take.states(readProvinces(answer.data))
+    take.states(answer.data)
   }
 
   return { loading, load: loadGuilds }

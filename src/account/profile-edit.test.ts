@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { realClock } from '../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'
+import { ACCOUNT } from '../core/endpoints/account'
 import { GUILDS, placeAnswers, PROVINCES, storedProfile } from './account-fixtures'
 import { CHEQUE_DRAW_MS, createProfileEdit } from './profile-edit'
 
@@ -51,7 +52,7 @@ describe('opening the profile', () => {
   })
 
   it('a failed list load clears loading and shows Catch kept open; its retry repeats the step', async () => {
-    const { server, notices, page } = setup(profile(), { info: [GUILDS, new RequestFailure(NETWORK_ERROR), PROVINCES] })
+    const { server, notices, page } = setup(profile(), [[ACCOUNT.guilds, [GUILDS]], [ACCOUNT.cities, [new RequestFailure(NETWORK_ERROR), PROVINCES]]])
     page.open()
     await settle()
     expect(page.loading.value).toBe(false)
@@ -70,7 +71,7 @@ describe('opening the profile', () => {
   })
 
   it('without a stored profile it shows an empty natural-person form', () => {
-    const { page } = setup(null, {})
+    const { page } = setup(null, [])
     expect(page.data.type).toBe('real')
     expect(page.data.name).toBe('')
     expect(page.cheque.value).toBe(false)

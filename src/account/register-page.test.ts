@@ -3,7 +3,8 @@ import { realClock } from '../core/time/clock'
 import { PICTURE_SLOT_TEXTS } from '../core/pieces/picture-slot'
 import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'
-import { GUILDS, PHONE, placeAnswers, PROVINCES } from './account-fixtures'
+import { ACCOUNT } from '../core/endpoints/account'
+import { GUILDS, PHONE, placeAnswers, PROVINCES, type ServerAnswers } from './account-fixtures'
 import { REGISTRATION_CHECK_TEXTS } from './registration-checks'
 import { createRegisterPage, REGISTER_TEXTS } from './register-page'
 
@@ -88,7 +89,7 @@ describe('opening the screen', () => {
   })
 
   it('empty or broken lists leave their choices empty without a crash', async () => {
-    const { page } = await opened({ info: [[], { not: 'a list' }] })
+    const { page } = await opened([[ACCOUNT.guilds, [[]]], [ACCOUNT.cities, [{ not: 'a list' }]]])
     expect(page.guilds.value).toEqual([])
     expect(page.data.category_id).toBeNull()
     expect(page.states.value).toEqual([])
@@ -97,11 +98,11 @@ describe('opening the screen', () => {
     expect(page.loading.value).toBe(false)
   })
 
-  it.each([
-    ['guilds', [new RequestFailure(NETWORK_ERROR), GUILDS, PROVINCES], ['guilds', 'guilds', 'cities']],
-    ['cities', [GUILDS, new RequestFailure(NETWORK_ERROR), PROVINCES], ['guilds', 'cities', 'cities']],
+  it.each<[string, ServerAnswers, string[]]>([
+    ['guilds', [[ACCOUNT.guilds, [new RequestFailure(NETWORK_ERROR), GUILDS]], [ACCOUNT.cities, [PROVINCES]]], ['guilds', 'guilds', 'cities']],
+    ['cities', [[ACCOUNT.guilds, [GUILDS]], [ACCOUNT.cities, [new RequestFailure(NETWORK_ERROR), PROVINCES]]], ['guilds', 'cities', 'cities']],
   ])('a failed %s load clears loading and shows Catch kept open; the retry repeats that step', async (_step, answers, actions) => {
-    const { server, notices, page } = await opened({ info: answers })
+    const { server, notices, page } = await opened(answers)
     expect(page.loading.value).toBe(false)
     expect(notices.Catch).toHaveBeenCalledWith(expect.any(RequestFailure), expect.any(Function), true)
     notices.Catch.mock.calls[0]![1]()
@@ -193,7 +194,7 @@ describe('register', () => {
   })
 
   it('switching forms keeps what was typed, and the whole record is sent', async () => {
-    const { server, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [{ status: 'ok' }] })
+    const { server, page } = await opened([...placeAnswers(), [ACCOUNT.register, [{ status: 'ok' }]]])
     await fillReal(page)
     page.data.category_id = 8
     page.set_cheque(true)
@@ -241,7 +242,7 @@ describe('register', () => {
   })
 
   it('texts are sent as typed, blanks included', async () => {
-    const { server, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [{ status: 'ok' }] })
+    const { server, page } = await opened([...placeAnswers(), [ACCOUNT.register, [{ status: 'ok' }]]])
     await fillReal(page)
     page.data.name = '  مریم  '
     await page.register()
@@ -252,7 +253,7 @@ describe('register', () => {
     ['duplicate phone', REGISTER_TEXTS.duplicate, 'LoginPage'],
     ['whatever', REGISTER_TEXTS.failed, undefined],
   ])('a refusal "%s" shows its Fault and keeps the form', async (event, message, target) => {
-    const { notices, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [{ status: 'error', event }] })
+    const { notices, page } = await opened([...placeAnswers(), [ACCOUNT.register, [{ status: 'error', event }]]])
     await fillReal(page)
     await page.register()
     expect(notices.Fault).toHaveBeenCalledWith(message, ...(target ? [target] : []))
@@ -261,7 +262,7 @@ describe('register', () => {
   })
 
   it('a failure shows Catch, whose retry runs the checks again before sending', async () => {
-    const { server, notices, page } = await opened({ info: [GUILDS, PROVINCES], 'shop/register': [new RequestFailure(NETWORK_ERROR), { status: 'ok' }] })
+    const { server, notices, page } = await opened([...placeAnswers(), [ACCOUNT.register, [new RequestFailure(NETWORK_ERROR), { status: 'ok' }]]])
     await fillReal(page)
     await page.register()
     expect(page.loading.value).toBe(false)

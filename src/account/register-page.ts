@@ -4,10 +4,11 @@ import { jalaliToday } from '../core/helpers/format'
 import type { Notices } from '../core/notices/notices'
 import { createPictureSlot, type PreviewPort } from '../core/pieces/picture-slot'
 import { isFailure, type ServerClient } from '../core/server/server-client'
+import { callsOn } from '../core/server/endpoint'
+import { ACCOUNT } from '../core/endpoints/account'
 import type { AppStore } from '../core/state/store'
 import { readAppInfo } from '../records/info'
 import { newRegistration, type ChequeMonths, type ShopType } from '../records/registration'
-import { readActionAnswer } from '../records/answer'
 import { createPlaceFields, type ShopPictures } from './registration-form'
 import { bindRegistrationDraft } from './registration-draft'
 import { citiesOf } from './place-lists'
@@ -32,7 +33,8 @@ export interface RegisterPorts {
 
 export function createRegisterPage(ports: RegisterPorts, phone: string) {
   const bound = bindScreen(ports)
-  const { server, notices, store, clock, scope } = bound
+  const { notices, store, clock, scope } = bound
+  const account = callsOn(ports.server, ACCOUNT)
   const data = reactive(newRegistration(phone))
   const places = createPlaceFields(bound, data, { preselect: true })
   /** "shop/register" is on its way */
@@ -87,13 +89,13 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
       return
     }
     sending.value = true
-    const answer = await server.Heisenberg({ ...toRaw(data) }, 'shop/register', false)
+    const answer = await account.register(toRaw(data))
     sending.value = false
     if (isFailure(answer)) {
       void notices.Catch(answer, () => void register())
       return
     }
-    const result = readActionAnswer(answer.data)
+    const result = answer.data
     if (result.ok) {
       void draft.done()
       dialog.action = true

@@ -5,7 +5,8 @@ import { DRAFT_SAVE_MS } from '../core/state/drafts'
 import { ServerResponse, type PickedFile } from '../core/server/server-client'
 import { fakeNotices, fakeServer, memoryStorage, settle, testDrafts } from '../core/testing/fakes'
 import { newRegistration } from '../records/registration'
-import { GUILDS, PHONE, PROVINCES, realRecord } from './account-fixtures'
+import { ACCOUNT } from '../core/endpoints/account'
+import { PHONE, placeAnswers, realRecord, type ServerAnswers } from './account-fixtures'
 import { createRegisterPage } from './register-page'
 import { readRegistrationDraft } from './registration-draft'
 
@@ -14,8 +15,8 @@ const file = (name: string): PickedFile => Object.assign(new Blob(['x'], { type:
 const preview = { make: (f: PickedFile) => `blob:${f.name}`, release: () => undefined }
 
 /** The registration screen opened for `phone`, its lists loaded and its draft put back. */
-async function opened(drafts: ReturnType<typeof testDrafts>, phone = PHONE, answers: Record<string, unknown[]> = {}) {
-  const server = fakeServer({ info: [GUILDS, PROVINCES], ...answers })
+async function opened(drafts: ReturnType<typeof testDrafts>, phone = PHONE, answers: ServerAnswers = []) {
+  const server = fakeServer([...placeAnswers(), ...answers])
   server.UploadImage = vi.fn(async (f: PickedFile) => new ServerResponse({ status: 'ok', name: `n-${f.name}`, url: `https://up.example/${f.name}` }))
   const store = { Info: { phone: '021', video_register: 'https://site.example/v.mp4' } }
   const page = scope.run(() => createRegisterPage({ server, notices: fakeNotices(), store, clock: realClock, preview, drafts: drafts.phone(phone) }, phone))!
@@ -64,7 +65,7 @@ describe('the registration draft', () => {
 
   it('is erased when the registration succeeds', async () => {
     const drafts = testDrafts()
-    const t = await opened(drafts, PHONE, { 'shop/register': [{ status: 'ok' }] })
+    const t = await opened(drafts, PHONE, [[ACCOUNT.register, [{ status: 'ok' }]]])
     Object.assign(t.page.data, realRecord())
     await written()
     expect(drafts.storage.data.has('form_drafts')).toBe(true)

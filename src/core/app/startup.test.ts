@@ -3,6 +3,7 @@ import { realClock } from '../time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../server/server-client'
 import { createStartup, SPLASH_WAIT_MS } from './startup'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../testing/fakes'
+import { SHOP } from '../endpoints/shop'
 
 const okInfo = { upadting: 0, version: '1.0.5', phone: '02100000000' }
 const profile = { shopname: 'نمونه', commission: 5, id: 3, bid: 1, ch: 'shop', created_at: 'x', updated_at: 'x', panel: 1, rate: 4, status: 1, wallet: 10, company_edate: '', company_site: '', company_username: '' }
@@ -23,7 +24,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the start-up sequence', () => {
   it('without a token: asks for the information record, then opens sign-in 3000 ms after the answer', async () => {
-    const { server, navigation, store, startup } = setup({ info: [okInfo] }, null)
+    const { server, navigation, store, startup } = setup([[SHOP.info, [okInfo]]], null)
     await startup.open()
     expect(server.sent).toEqual([{ payload: { action: 'info' }, path: 'info', signedIn: false }])
     expect(store.set_info).toHaveBeenCalledWith(okInfo)
@@ -35,7 +36,12 @@ describe('the start-up sequence', () => {
 
   it('with a token: loads home, profile and cards in turn, stores them, opens home 3000 ms after the cards', async () => {
     const { server, navigation, store, startup } = setup(
-      { info: [okInfo, profile, { cards: [{ id: 1 }] }], 'shop/homepage': [{ shopname: 'نمونه', count: 2 }] },
+      [
+        [SHOP.info, [okInfo]],
+        [SHOP.home, [{ shopname: 'نمونه', count: 2 }]],
+        [SHOP.profile, [profile]],
+        [SHOP.cards, [{ cards: [{ id: 1 }] }]],
+      ],
       'enc:501',
     )
     await startup.open()
@@ -61,7 +67,7 @@ describe('the start-up sequence', () => {
     ['no version at all', { upadting: 0 }, 'NewVersion'],
     ['a version that is a number', { version: 1.05 }, 'NewVersion'],
   ] as const)('%s', async (_name, info, blocker) => {
-    const { server, notices, navigation, store, startup } = setup({ info: [info] }, 'token')
+    const { server, notices, navigation, store, startup } = setup([[SHOP.info, [info]]], 'token')
     await startup.open()
     await vi.advanceTimersByTimeAsync(10 * SPLASH_WAIT_MS)
     expect(notices[blocker]).toHaveBeenCalledOnce()
@@ -72,7 +78,7 @@ describe('the start-up sequence', () => {
   })
 
   it('a stored token that cannot be read counts as signed out: it and the saved store are erased and the app restarts', async () => {
-    const { server, storage, store, restartAt, navigation, startup } = setup({ info: [okInfo] }, 'garbage')
+    const { server, storage, store, restartAt, navigation, startup } = setup([[SHOP.info, [okInfo]]], 'garbage')
     await startup.open()
     expect(storage.remove).toHaveBeenCalledWith('sid')
     // Else the last shop's profile and bank cards would be restored again at the next start.
@@ -87,7 +93,7 @@ describe('the start-up sequence', () => {
   })
 
   it('a failed information request shows Catch kept open, whose retry asks again', async () => {
-    const { server, notices, navigation, startup } = setup({ info: [new RequestFailure(NETWORK_ERROR), okInfo] }, null)
+    const { server, notices, navigation, startup } = setup([[SHOP.info, [new RequestFailure(NETWORK_ERROR), okInfo]]], null)
     await startup.open()
     expect(notices.Catch).toHaveBeenCalledWith(expect.objectContaining({ message: NETWORK_ERROR }), expect.any(Function), true)
     notices.Catch.mock.calls[0]![1]()
@@ -99,10 +105,12 @@ describe('the start-up sequence', () => {
 
   it('a failed profile request is retried from "shop/homepage", without asking for information again', async () => {
     const { server, notices, navigation, startup } = setup(
-      {
-        info: [okInfo, new RequestFailure('Server answered 500'), profile, { cards: [] }],
-        'shop/homepage': [{}, {}],
-      },
+      [
+        [SHOP.info, [okInfo]],
+        [SHOP.home, [{}, {}]],
+        [SHOP.profile, [new RequestFailure('Server answered 500'), profile]],
+        [SHOP.cards, [{ cards: [] }]],
+      ],
       'enc:501',
     )
     await startup.open()

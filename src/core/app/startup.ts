@@ -3,13 +3,11 @@ import { ClientVersion } from './config'
 import type { Navigation } from './navigation'
 import type { Notices } from '../notices/notices'
 import type { StoragePort } from '../platform/types'
-import { isFailure, readSessionToken, type Outcome, type Payload, type ServerClient } from '../server/server-client'
+import { isFailure, readSessionToken, type Outcome, type ServerClient } from '../server/server-client'
+import { callsOn } from '../server/endpoint'
+import { SHOP } from '../endpoints/shop'
 import type { AppStore } from '../state/store'
 import { STORAGE_KEYS } from '../state/storage-keys'
-import { readAppInfo } from '../../records/info'
-import { asObject } from '../../records/json'
-import { readCards } from '../../records/card'
-import { stripProfile } from '../../records/profile'
 import { bindScreen } from '../screen/screen-scope'
 
 /** ms the splash screen stays after the last answer */
@@ -45,11 +43,10 @@ export function createStartupChain(
   deps: StartupChainDeps,
   options: StartupChainOptions = {},
 ) {
-  const { server, notices, store } = deps
-  const signedIn = options.sid === undefined
-  const withSid = (payload: Payload): Payload => (signedIn ? payload : { ...payload, sid: options.sid })
-  const send = (payload: Payload, path: string): Promise<Outcome> =>
-    server.Heisenberg(withSid(payload), path, signedIn)
+  const { notices, store } = deps
+  const shop = callsOn(deps.server, SHOP)
+  // Right after sign-in the session is not stored yet: the given one goes in each payload instead.
+  const session = { sid: options.sid }
 
   return function StartupChain(onDone: () => void, onFailure?: () => void): Promise<boolean> {
     const fail = (outcome: Outcome) => {
@@ -58,24 +55,24 @@ export function createStartupChain(
       void notices.Catch(outcome, () => void StartupChain(onDone, onFailure), true)
     }
     return (async () => {
-      const home = await send({}, 'shop/homepage')
+      const home = await shop.home.with(session)()
       if (isFailure(home)) {
         fail(home)
         return false
       }
-      store.set_HomePage(asObject(home.data))
-      const profile = await send({ action: 'profile' }, 'info')
+      store.set_HomePage(home.data)
+      const profile = await shop.profile.with(session)()
       if (isFailure(profile)) {
         fail(profile)
         return false
       }
-      store.set_Profile(stripProfile(profile.data))
-      const cards = await send({ action: 'cards' }, 'info')
+      store.set_Profile(profile.data)
+      const cards = await shop.cards.with(session)()
       if (isFailure(cards)) {
         fail(cards)
         return false
       }
-      store.set_Cards(readCards(asObject(cards.data).cards))
+      store.set_Cards(cards.data)
       onDone()
       return true
     })()
@@ -86,17 +83,18 @@ export function createStartupChain(
 export function createStartup(deps: StartupDeps) {
   const bound = bindScreen(deps)
   const { server, notices, navigation, store, storage, clock, scope } = bound
+  const shop = callsOn(server, SHOP)
   const chain = createStartupChain(bound)
   const openAfterWait = (name: 'LoginPage' | 'HomePage') =>
     clock.setTimeout(() => navigation.open(name), SPLASH_WAIT_MS)
 
   async function askInfo(hasToken: boolean): Promise<void> {
-    const answer = await server.Heisenberg({ action: 'info' }, 'info', false)
+    const answer = await shop.info()
     if (isFailure(answer)) {
       void notices.Catch(answer, () => void askInfo(hasToken), true)
       return
     }
-    const info = readAppInfo(answer.data)
+    const { info, whole } = answer.data
     if (info.updating) {
       void notices.Updating()
       return
@@ -105,7 +103,7 @@ export function createStartup(deps: StartupDeps) {
       void notices.NewVersion()
       return
     }
-    store.set_info(asObject(answer.data))
+    store.set_info(whole)
     if (!hasToken) {
       openAfterWait('LoginPage')
       return

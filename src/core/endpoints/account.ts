@@ -1,7 +1,7 @@
 import { endpoint } from '../server/endpoint'
 import { readActionAnswer, readCodeAnswer } from '../../records/answer'
 import { readGuilds, readProvinces } from '../../records/guild'
-import type { Payload } from '../server/server-client'
+import type { ShopRegistration } from '../../records/registration'
 
 /** Sign-in and registration: none carries a stored session, as none exists yet. */
 export const ACCOUNT = {
@@ -14,5 +14,5 @@ export const ACCOUNT = {
   guilds: endpoint({ path: 'info', action: 'guilds', signedIn: false, read: readGuilds }),
   /** the provinces with their cities */
   cities: endpoint({ path: 'info', action: 'cities', signedIn: false, read: readProvinces }),
-  register: endpoint({ path: 'shop/register', signedIn: false, payload: (form: Payload) => ({ ...form }), read: readActionAnswer }),
+  register: endpoint({ path: 'shop/register', signedIn: false, payload: (form: ShopRegistration) => ({ ...form }), read: readActionAnswer }),
 }
