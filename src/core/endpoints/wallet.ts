@@ -1,6 +1,7 @@
 import { endpoint } from '../server/endpoint'
 import { readActionAnswer } from '../../records/answer'
 import { readAuctions } from '../../records/auction'
+import { readCardAdded } from '../../records/card'
 import { readTickets } from '../../records/ticket'
 import { readWalletSummary } from '../../records/wallet'
 import type { Payload } from '../server/server-client'
@@ -9,7 +10,8 @@ import type { Payload } from '../server/server-client'
 export const WALLET = {
   /** the balance with every movement and cheque */
   wallets: endpoint({ path: 'info', action: 'wallets', signedIn: true, large: true, read: readWalletSummary }),
-  addCard: endpoint({ path: 'add_card', signedIn: true, payload: (card: Payload) => ({ ...card }), read: (data: unknown) => data }),
+  /** a bank card of the shop; answered with the shop's cards, the new one among them */
+  addCard: endpoint({ path: 'add_card', signedIn: true, payload: (card: Payload) => ({ ...card }), read: readCardAdded }),
   deleteCard: endpoint({ path: 'info', action: 'card_delete', signedIn: true, payload: (card_id: unknown) => ({ card_id }), read: readActionAnswer }),
   /** a payout of the balance to one card */
   payout: endpoint({ path: 'add_checkout', signedIn: true, payload: (card_id: unknown) => ({ card_id }), read: readActionAnswer }),

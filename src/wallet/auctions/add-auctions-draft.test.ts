@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { CATALOGUE } from '../../core/endpoints/catalogue'
+import { AUCTIONS } from '../../core/endpoints/wallet'
 import { realClock } from '../../core/time/clock'
 import { DRAFT_SAVE_MS } from '../../core/state/drafts'
 import { fakeNavigation, fakeNotices, heldServer, settle, testDrafts } from '../../core/testing/fakes'
@@ -13,7 +15,7 @@ async function opened(drafts: ReturnType<typeof testDrafts>, tree: unknown = cat
   const notices = fakeNotices()
   const screen = scope.run(() => createAddAuctions({ server: held.server, notices, navigation: fakeNavigation('AddAuctions'), clock: realClock, drafts: drafts.shop() }))!
   const open = screen.open()
-  held.answer('info', tree)
+  held.answer(CATALOGUE.tree, tree)
   await open
   return { ...held, notices, screen }
 }
@@ -71,7 +73,7 @@ describe('the new auction draft', () => {
     first.screen.price_text.value = '5000000'
     first.screen.step_text.value = '50000'
     const sent = first.screen.add_bid()
-    first.answer('shop/add_bid', { status: 'ok' })
+    first.answer(AUCTIONS.add, { status: 'ok' })
     await sent
     // A change still waiting to be written when the answer came is not written after it.
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)

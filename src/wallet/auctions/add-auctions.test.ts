@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { CATALOGUE } from '../../core/endpoints/catalogue'
+import { AUCTIONS } from '../../core/endpoints/wallet'
 import { realClock } from '../../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../../core/server/server-client'
 import { fakeNavigation, fakeNotices, heldServer, settle } from '../../core/testing/fakes'
@@ -22,7 +24,7 @@ function setup() {
 async function filled() {
   const t = setup()
   void t.screen.open()
-  t.answer('info', catalogueTree())
+  t.answer(CATALOGUE.tree, catalogueTree())
   await settle()
   t.screen.pnum.value = '200'
   t.screen.start_field.value = '1403/10/27 11:30'
@@ -45,7 +47,7 @@ describe('the catalogue', () => {
     void t.screen.open()
     expect(t.screen.loading.value).toBe(true)
     expect(t.sent).toEqual([{ path: 'info', payload: { action: 'all_guild' }, signedIn: false }])
-    t.answer('info', catalogueTree())
+    t.answer(CATALOGUE.tree, catalogueTree())
     await settle()
     expect([t.screen.unit.value, t.screen.brand.value]).toEqual(['واحد 1001', 'برند 1001'])
   })
@@ -60,7 +62,7 @@ describe('the catalogue', () => {
   it('a failed load goes to Catch with the keep-open flag; the retry loads again', async () => {
     const t = setup()
     void t.screen.open()
-    t.answer('info', new RequestFailure(NETWORK_ERROR))
+    t.answer(CATALOGUE.tree, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.screen.loading.value).toBe(false)
     expect(t.notices.Catch).toHaveBeenCalledWith(expect.any(RequestFailure), expect.any(Function), true)
@@ -90,7 +92,7 @@ describe('sending', () => {
       { path: 'shop/add_bid', signedIn: true, payload: { pid: 1001, pnum: '200', start_date: '1403-10-27 11:30:00', price: 5_000_000, price_step: 50_000 } },
     ])
     expect(t.screen.loading.value).toBe(true)
-    t.answer('shop/add_bid', { status: 'ok', id: 9 })
+    t.answer(AUCTIONS.add, { status: 'ok', id: 9 })
     await settle()
     expect(t.screen.loading.value).toBe(false)
     expect(t.notices.Done).toHaveBeenCalledWith(T.created, 'MyAuctions')
@@ -102,7 +104,7 @@ describe('sending', () => {
   it('a refusal also leads to MyAuctions after its toast', async () => {
     const t = await filled()
     void t.screen.add_bid()
-    t.answer('shop/add_bid', { status: 'error', event: 'invalid data' })
+    t.answer(AUCTIONS.add, { status: 'error', event: 'invalid data' })
     await settle()
     expect(t.notices.Fault).toHaveBeenCalledWith(T.refused, 'MyAuctions')
   })
@@ -110,7 +112,7 @@ describe('sending', () => {
   it('a failed send goes to Catch; its retry checks the current form again and sends', async () => {
     const t = await filled()
     void t.screen.add_bid()
-    t.answer('shop/add_bid', new RequestFailure(NETWORK_ERROR))
+    t.answer(AUCTIONS.add, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.screen.loading.value).toBe(false)
     t.screen.pnum.value = ''

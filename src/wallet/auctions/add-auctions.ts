@@ -4,9 +4,10 @@ import type { Navigation } from '../../core/app/navigation'
 import type { Notices } from '../../core/notices/notices'
 import { bindScreen } from '../../core/screen/screen-scope'
 import { latinDigits } from '../../core/helpers/typed-number'
+import { CATALOGUE } from '../../core/endpoints/catalogue'
+import { AUCTIONS } from '../../core/endpoints/wallet'
+import { callsOn } from '../../core/server/endpoint'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
-import { readActionAnswer } from '../../records/answer'
-import { readCatalogueTree } from '../../records/catalogue'
 import { changeCategory, chooseProduct, emptyChoices, loadedTree, type CascadeLevel, type TreeChoices } from '../../core/helpers/catalogue-cascade'
 import { cascadePicks, readCascadePicks, treeOfPicks } from '../../core/helpers/catalogue-cascade'
 import { bindDraft, draftFieldsReader, type DraftStore } from '../../core/state/drafts'
@@ -26,7 +27,9 @@ const readAuctionTexts = draftFieldsReader({ pnum: '', start_field: '', price_te
 /** The form that starts a new auction on a catalogue product. */
 export function createAddAuctions(ports: AddAuctionsPorts) {
   const { notices, scope } = bindScreen(ports)
-  const { server, clock } = ports
+  const { clock } = ports
+  const catalogue = callsOn(ports.server, CATALOGUE)
+  const auctions = callsOn(ports.server, AUCTIONS)
 
   const loading = ref(false)
   const choices = shallowRef<TreeChoices>(emptyChoices())
@@ -58,13 +61,13 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
 
   async function load_catalogue(): Promise<void> {
     loading.value = true
-    const outcome = await server.Heisenberg({ action: 'all_guild' }, 'info', false)
+    const outcome = await catalogue.tree()
     loading.value = false
     if (isFailure(outcome)) {
       void notices.Catch(outcome, () => void load_catalogue(), true)
       return
     }
-    choices.value = loadedTree(readCatalogueTree(outcome.data), true)
+    choices.value = loadedTree(outcome.data, true)
     await draft.start()
   }
 
@@ -91,7 +94,7 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
     }
     sending.value = true
     loading.value = true
-    const outcome = await server.Heisenberg({ ...checked.payload }, 'shop/add_bid', true)
+    const outcome = await auctions.add({ ...checked.payload })
     loading.value = false
     if (isFailure(outcome)) {
       sending.value = false
@@ -99,7 +102,7 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
       return
     }
     // Created or refused, the shop is taken back to the list once the toast ends.
-    if (readActionAnswer(outcome.data).ok) {
+    if (outcome.data.ok) {
       void notices.Done(TEXTS.created, 'MyAuctions')
       void draft.done()
     } else void notices.Fault(TEXTS.refused, 'MyAuctions')

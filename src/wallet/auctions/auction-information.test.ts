@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { AUCTIONS } from '../../core/endpoints/wallet'
 import { realClock } from '../../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../../core/server/server-client'
 import { fakeNavigation, fakeNotices, heldServer, settle } from '../../core/testing/fakes'
@@ -21,7 +22,7 @@ function setup(bid = '401', ...token: [own?: unknown]) {
 async function opened(timer = '00:10:00', bid?: string) {
   const t = setup(bid)
   void t.screen.open()
-  t.answer('shop/my_bids', [auctionRecord({ id: 402, timer: '1:0:0' }), auctionRecord({ id: 401, timer })])
+  t.answer(AUCTIONS.mine, [auctionRecord({ id: 402, timer: '1:0:0' }), auctionRecord({ id: 401, timer })])
   await settle()
   return t
 }
@@ -37,7 +38,7 @@ describe('opening the details', () => {
     void t.screen.open()
     expect(t.screen.loading.value).toBe(true)
     expect(boxes(t)).toBe('00:00:00')
-    t.answer('shop/my_bids', [auctionRecord({ id: 401, timer: '66:05:09' })])
+    t.answer(AUCTIONS.mine, [auctionRecord({ id: 401, timer: '66:05:09' })])
     await settle()
     expect(t.screen.loading.value).toBe(false)
     expect(t.screen.data_bid.value?.id).toBe(401)
@@ -55,7 +56,7 @@ describe('opening the details', () => {
   ])('%s leads to MyAuctions', async (_, bid, own) => {
     const t = setup(bid, own)
     void t.screen.open()
-    t.answer('shop/my_bids', [auctionRecord({ id: 401, sid: 501 })])
+    t.answer(AUCTIONS.mine, [auctionRecord({ id: 401, sid: 501 })])
     await settle()
     expect(t.navigation.open).toHaveBeenCalledWith('MyAuctions')
     expect(t.screen.data_bid.value).toBeNull()
@@ -64,7 +65,7 @@ describe('opening the details', () => {
   it('the same shop sent as text is the shop', async () => {
     const t = setup('401', '501')
     void t.screen.open()
-    t.answer('shop/my_bids', [auctionRecord({ id: 401, sid: 501 })])
+    t.answer(AUCTIONS.mine, [auctionRecord({ id: 401, sid: 501 })])
     await settle()
     expect(t.screen.data_bid.value?.id).toBe(401)
     t.screen.close()
@@ -73,7 +74,7 @@ describe('opening the details', () => {
   it('an auction without a readable timer shows 00:00:00 and neither counts down nor leaves', async () => {
     const t = setup()
     void t.screen.open()
-    t.answer('shop/my_bids', [auctionRecord({ id: 401, timer: 'NaN:NaN' })])
+    t.answer(AUCTIONS.mine, [auctionRecord({ id: 401, timer: 'NaN:NaN' })])
     await settle()
     vi.advanceTimersByTime(5000)
     expect(boxes(t)).toBe('00:00:00')
@@ -86,7 +87,7 @@ describe('opening the details', () => {
     void t.screen.open()
     vi.advanceTimersByTime(9000)
     expect(t.navigation.open).not.toHaveBeenCalled()
-    t.answer('shop/my_bids', [auctionRecord({ id: 401, timer: '0:0:2' })])
+    t.answer(AUCTIONS.mine, [auctionRecord({ id: 401, timer: '0:0:2' })])
     await settle()
     expect(t.screen.time.value).toBe('0:0:2')
     t.screen.close()
@@ -114,7 +115,7 @@ describe('counting down and refreshing', () => {
     expect(t.screen.time.value).toBe('0:9:50')
     expect(t.sent).toHaveLength(2)
     expect(t.screen.loading.value).toBe(false)
-    t.answer('shop/my_bids', [auctionRecord({ id: 401, timer: '00:09:55', entries: 7 })])
+    t.answer(AUCTIONS.mine, [auctionRecord({ id: 401, timer: '00:09:55', entries: 7 })])
     await settle()
     expect(t.screen.time.value).toBe('00:09:55')
     expect(t.screen.data_bid.value?.entries).toBe(7)
@@ -138,10 +139,10 @@ describe('counting down and refreshing', () => {
   it('a failed refresh goes to Catch each time; the retry loads without the cover', async () => {
     const t = await opened()
     vi.advanceTimersByTime(DETAILS_REFRESH_MS)
-    t.answer('shop/my_bids', new RequestFailure(NETWORK_ERROR))
+    t.answer(AUCTIONS.mine, new RequestFailure(NETWORK_ERROR))
     await settle()
     vi.advanceTimersByTime(DETAILS_REFRESH_MS)
-    t.answer('shop/my_bids', new RequestFailure(NETWORK_ERROR))
+    t.answer(AUCTIONS.mine, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.notices.Catch).toHaveBeenCalledTimes(2)
     t.notices.Catch.mock.calls[0]![1]()
@@ -154,7 +155,7 @@ describe('counting down and refreshing', () => {
     const t = await opened()
     vi.advanceTimersByTime(DETAILS_REFRESH_MS)
     t.screen.close()
-    t.answer('shop/my_bids', [])
+    t.answer(AUCTIONS.mine, [])
     await settle()
     expect(t.navigation.open).not.toHaveBeenCalled()
     expect(t.screen.data_bid.value?.id).toBe(401)

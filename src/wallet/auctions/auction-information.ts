@@ -2,9 +2,11 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Clock } from '../../core/time/clock'
 import type { Navigation } from '../../core/app/navigation'
 import type { Notices } from '../../core/notices/notices'
+import { AUCTIONS } from '../../core/endpoints/wallet'
 import { bindScreen } from '../../core/screen/screen-scope'
+import { callsOn } from '../../core/server/endpoint'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
-import { readAuctions, type AuctionRecord } from '../../records/auction'
+import type { AuctionRecord } from '../../records/auction'
 import { digitBoxes, findOwnAuction, stepTimer } from './auction-rules'
 import { createCountdown } from './pieces/countdown'
 
@@ -23,7 +25,7 @@ export interface AuctionInformationPorts {
 /** One of the shop's auctions with its live countdown, figures and bids. */
 export function createAuctionInformation(ports: AuctionInformationPorts, bid: string | number) {
   const { notices, navigation, clock, scope } = bindScreen(ports)
-  const { server } = ports
+  const auctions = callsOn(ports.server, AUCTIONS)
 
   const loading = ref(false)
   const data_bid = shallowRef<AuctionRecord | null>(null)
@@ -67,7 +69,7 @@ export function createAuctionInformation(ports: AuctionInformationPorts, bid: st
   async function load_bid(cover: boolean): Promise<void> {
     const number = ++sent
     if (cover) loading.value = true
-    const [outcome, own] = await Promise.all([server.Heisenberg({}, 'shop/my_bids', true), ownId])
+    const [outcome, own] = await Promise.all([auctions.mine(), ownId])
     if (cover) loading.value = false
     if (leaving || !scope.active || number < applied) return
     if (isFailure(outcome)) {
@@ -75,7 +77,7 @@ export function createAuctionInformation(ports: AuctionInformationPorts, bid: st
       return
     }
     applied = number
-    const match = findOwnAuction(readAuctions(outcome.data), bid, own)
+    const match = findOwnAuction(outcome.data, bid, own)
     if (!('found' in match)) {
       leaving = true
       stopTimers()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { AUCTIONS } from '../../core/endpoints/wallet'
 import { realClock } from '../../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../../core/server/server-client'
 import { fakeNavigation, fakeNotices, heldServer, settle } from '../../core/testing/fakes'
@@ -18,7 +19,7 @@ function setup(home: Record<string, unknown> | null = { bid: 1 }) {
 async function opened(list: unknown[]) {
   const t = setup()
   void t.screen.open()
-  t.answer('shop/my_bids', list)
+  t.answer(AUCTIONS.mine, list)
   await settle()
   return t
 }
@@ -50,7 +51,7 @@ describe('loading the list', () => {
     const t = setup()
     void t.screen.open()
     expect([t.screen.loading.value, t.screen.empty.value]).toEqual([true, false])
-    t.answer('shop/my_bids', [])
+    t.answer(AUCTIONS.mine, [])
     await settle()
     expect([t.screen.loading.value, t.screen.empty.value]).toEqual([false, true])
     t.screen.close()
@@ -59,13 +60,13 @@ describe('loading the list', () => {
   it('a failed load goes to Catch, whose retry loads again', async () => {
     const t = setup()
     void t.screen.open()
-    t.answer('shop/my_bids', new RequestFailure(NETWORK_ERROR))
+    t.answer(AUCTIONS.mine, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.screen.loading.value).toBe(false)
     expect(t.notices.Catch).toHaveBeenCalledTimes(1)
     t.notices.Catch.mock.calls[0]![1]()
     expect(t.screen.loading.value).toBe(true)
-    t.answer('shop/my_bids', [auctionRecord()])
+    t.answer(AUCTIONS.mine, [auctionRecord()])
     await settle()
     expect(t.screen.bids.value).toHaveLength(1)
     t.screen.close()
@@ -103,7 +104,7 @@ describe('the countdowns', () => {
     const t = setup()
     void t.screen.open()
     vi.advanceTimersByTime(3000)
-    t.answer('shop/my_bids', [auctionRecord({ timer: '0:0:10' })])
+    t.answer(AUCTIONS.mine, [auctionRecord({ timer: '0:0:10' })])
     await settle()
     expect(shown(t)).toEqual(['0:0:10'])
     vi.advanceTimersByTime(1000)

@@ -2,10 +2,13 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Clock } from '../../core/time/clock'
 import type { Navigation } from '../../core/app/navigation'
 import type { Notices } from '../../core/notices/notices'
+import { AUCTIONS } from '../../core/endpoints/wallet'
+import { createScreenLoad } from '../../core/screen/screen-load'
 import { bindScreen } from '../../core/screen/screen-scope'
-import { isFailure, type ServerClient } from '../../core/server/server-client'
+import { callsOn } from '../../core/server/endpoint'
+import type { ServerClient } from '../../core/server/server-client'
 import type { AppStore } from '../../core/state/store'
-import { readAuctions, type AuctionRecord } from '../../records/auction'
+import type { AuctionRecord } from '../../records/auction'
 import { isSetFlag } from '../../records/json'
 import { collapsedCardRem, timerAfter } from './auction-rules'
 import { createCountdown } from './pieces/countdown'
@@ -29,15 +32,23 @@ export const auctionText = (auction: AuctionRecord) => `${auction.name} ${auctio
 
 /** The shop's auctions with their live countdowns. */
 export function createMyAuctions(ports: MyAuctionsPorts) {
-  const { notices, navigation, clock, scope } = bindScreen(ports)
-  const { server, store } = ports
+  const auctions = callsOn(ports.server, AUCTIONS)
+  const bound = bindScreen(ports)
+  const { navigation, clock, scope } = bound
+  const { store } = ports
 
-  const loading = ref(false)
   /** replaced whole at each load, never changed in place */
   const bids = shallowRef<readonly AuctionRecord[]>([])
   const countdown = createCountdown(clock)
   /** the countdown's count when `bids` was received */
   let receivedAt = 0
+  const { loading, load: load_bids } = createScreenLoad(bound, {
+    ask: () => auctions.mine(),
+    take(list) {
+      bids.value = list
+      receivedAt = countdown.mark()
+    },
+  })
 
   /** expanded cards: their key and full height in rem */
   const expanded = reactive(new Map<string | number, number>())
@@ -52,18 +63,6 @@ export function createMyAuctions(ports: MyAuctionsPorts) {
    */
   function timer_of(auction: AuctionRecord): string | null {
     return timerAfter(auction.timer, countdown.seconds.value - receivedAt)
-  }
-
-  async function load_bids(): Promise<void> {
-    loading.value = true
-    const outcome = await server.Heisenberg({}, 'shop/my_bids', true)
-    loading.value = false
-    if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_bids())
-      return
-    }
-    bids.value = readAuctions(outcome.data)
-    receivedAt = countdown.mark()
   }
 
   /** Expands a card to its measured height, or collapses it when it is already there. */

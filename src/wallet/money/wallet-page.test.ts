@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { WALLET } from '../../core/endpoints/wallet'
 import { realClock } from '../../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../../core/server/server-client'
 import { fakeNotices, heldServer, settle, testStore } from '../../core/testing/fakes'
@@ -25,7 +26,7 @@ function setup(options: { confirm?: boolean; cards?: Record<string, unknown>[] }
 async function opened(balance: unknown = 1_250_000, movements: unknown[] = [], options?: Parameters<typeof setup>[0]) {
   const t = setup(options)
   void t.wallet.open()
-  t.answer('info', { status: 'ok', wallet: balance, wallets: movements })
+  t.answer(WALLET.wallets, { status: 'ok', wallet: balance, wallets: movements })
   await settle()
   return t
 }
@@ -42,7 +43,7 @@ describe('loading the wallet', () => {
     expect(t.wallet.loading.value).toBe(true)
     expect(t.sent).toEqual([{ path: 'info', payload: { action: 'wallets' }, signedIn: true }])
     expect(t.wallet.history.value).toEqual([])
-    t.answer('info', { wallet: '1250000', wallets: [walletEntry({ id: 1 }), walletEntry({ id: 2, cheque: chequeInfo() }), walletEntry({ id: 3, cheque: {} })] })
+    t.answer(WALLET.wallets, { wallet: '1250000', wallets: [walletEntry({ id: 1 }), walletEntry({ id: 2, cheque: chequeInfo() }), walletEntry({ id: 3, cheque: {} })] })
     await settle()
     expect(t.wallet.loading.value).toBe(false)
     expect(t.wallet.wallet.value).toBe(1_250_000)
@@ -54,15 +55,15 @@ describe('loading the wallet', () => {
   it('a failed load clears loading and shows Catch; its retry loads again and lists each cheque once', async () => {
     const t = setup()
     void t.wallet.open()
-    t.answer('info', new RequestFailure(NETWORK_ERROR))
+    t.answer(WALLET.wallets, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.wallet.loading.value).toBe(false)
     expect(t.notices.Catch).toHaveBeenCalledTimes(1)
     t.notices.Catch.mock.calls[0]![1]()
-    t.answer('info', { wallet: 5, wallets: [walletEntry({ id: 2, cheque: chequeInfo() })] })
+    t.answer(WALLET.wallets, { wallet: 5, wallets: [walletEntry({ id: 2, cheque: chequeInfo() })] })
     await settle()
     void t.wallet.load_wallet()
-    t.answer('info', { wallet: 5, wallets: [walletEntry({ id: 2, cheque: chequeInfo() })] })
+    t.answer(WALLET.wallets, { wallet: 5, wallets: [walletEntry({ id: 2, cheque: chequeInfo() })] })
     await settle()
     expect(ids(t.wallet.cheque_history.value)).toEqual([2])
   })
@@ -87,7 +88,7 @@ describe('adding a card', () => {
     expect(t.wallet.loading.value).toBe(true)
     expect(t.sent[1]).toEqual({ path: 'add_card', payload: typed, signedIn: true })
     const added = bankCard({ id: 303, ...typed })
-    t.answer('add_card', { status: 'ok', cards: [first, second, added] })
+    t.answer(WALLET.addCard, { status: 'ok', cards: [first, second, added] })
     await settle()
     expect(t.wallet.loading.value).toBe(false)
     expect(ids(t.store.Cards)).toEqual([301, 302, 303])
@@ -104,7 +105,7 @@ describe('adding a card', () => {
     t.wallet.open_dialog()
     Object.assign(t.wallet.add_card, typedCard())
     void t.wallet.add_cards()
-    t.answer('add_card', { status: 'ok', cards })
+    t.answer(WALLET.addCard, { status: 'ok', cards })
     await settle()
     expect(ids(t.store.Cards)).toEqual([301, 302])
     expect(t.notices.Done).toHaveBeenCalledWith(WALLET_TEXTS.cardAdded)
@@ -115,7 +116,7 @@ describe('adding a card', () => {
     t.wallet.open_dialog()
     Object.assign(t.wallet.add_card, typedCard())
     void t.wallet.add_cards()
-    t.answer('add_card', { status: 'error', event: 'invalid card' })
+    t.answer(WALLET.addCard, { status: 'error', event: 'invalid card' })
     await settle()
     await vi.advanceTimersByTimeAsync(WALLET_FADE_MS)
     expect(t.notices.Fault).toHaveBeenCalledWith(WALLET_TEXTS.cardNotAdded)
@@ -129,7 +130,7 @@ describe('adding a card', () => {
     t.wallet.open_dialog()
     Object.assign(t.wallet.add_card, typedCard())
     void t.wallet.add_cards()
-    t.answer('add_card', new RequestFailure(NETWORK_ERROR))
+    t.answer(WALLET.addCard, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.wallet.loading.value).toBe(false)
     t.wallet.add_card.card = '4111 1111 1111 1111'
@@ -157,11 +158,11 @@ describe('adding a card', () => {
     Object.assign(t.wallet.add_card, typedCard())
     void t.wallet.add_cards()
     t.wallet.close()
-    t.answer('add_card', { status: 'ok', cards: [first] })
+    t.answer(WALLET.addCard, { status: 'ok', cards: [first] })
     await settle()
     expect(ids(t.store.Cards)).toEqual([301])
     void t.wallet.load_wallet()
-    t.answer('info', new RequestFailure(NETWORK_ERROR))
+    t.answer(WALLET.wallets, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.notices.Catch).not.toHaveBeenCalled()
   })
@@ -196,7 +197,7 @@ describe('deleting a card', () => {
     void t.wallet.delete_cart(first)
     await settle()
     expect(t.sent[1]).toEqual({ path: 'info', payload: { action: 'card_delete', card_id: 301 }, signedIn: true })
-    t.answer('info', { status: 'ok' })
+    t.answer(WALLET.deleteCard, { status: 'ok' })
     await settle()
     expect(t.notices.Done).toHaveBeenCalledWith(WALLET_TEXTS.cardDeleted)
     expect(t.wallet.select_card.value).toBeNull()
@@ -213,7 +214,7 @@ describe('deleting a card', () => {
     t.wallet.choose_card(second)
     void t.wallet.delete_cart(first)
     await settle()
-    t.answer('info', { status: 'ok' })
+    t.answer(WALLET.deleteCard, { status: 'ok' })
     await settle()
     expect(t.wallet.select_card.value).toBe(302)
   })
@@ -226,12 +227,12 @@ describe('deleting a card', () => {
     void t.wallet.delete_cart(first)
     await settle()
     if (answerFirst) {
-      t.answer('info', { status: 'ok' })
+      t.answer(WALLET.deleteCard, { status: 'ok' })
       await settle()
       t.wallet.close()
     } else {
       t.wallet.close()
-      t.answer('info', { status: 'ok' })
+      t.answer(WALLET.deleteCard, { status: 'ok' })
       await settle()
     }
     expect(ids(t.store.Cards)).toEqual([302])
@@ -243,12 +244,12 @@ describe('deleting a card', () => {
     const t = await opened()
     void t.wallet.delete_cart(first)
     await settle()
-    t.answer('info', { status: 'error', event: 'card not found' })
+    t.answer(WALLET.deleteCard, { status: 'error', event: 'card not found' })
     await settle()
     expect(t.notices.Fault).toHaveBeenCalledWith(WALLET_TEXTS.cardNotDeleted)
     void t.wallet.delete_cart(first)
     await settle()
-    t.answer('info', new RequestFailure(NETWORK_ERROR))
+    t.answer(WALLET.deleteCard, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.wallet.loading.value).toBe(false)
     t.notices.Catch.mock.calls[0]![1]()
@@ -266,7 +267,7 @@ describe('the payout request', () => {
     void t.wallet.open()
     await t.wallet.Settlement_request()
     expect(t.notices.Fault).toHaveBeenLastCalledWith(WALLET_TEXTS.walletEmpty)
-    t.answer('info', { wallet: '0.00', wallets: [] })
+    t.answer(WALLET.wallets, { wallet: '0.00', wallets: [] })
     await settle()
     await t.wallet.Settlement_request()
     expect(t.notices.Fault).toHaveBeenLastCalledWith(WALLET_TEXTS.walletEmpty)
@@ -302,7 +303,7 @@ describe('the payout request', () => {
     void t.wallet.Settlement_request()
     expect(t.wallet.loading.value).toBe(true)
     expect(t.sent[1]).toEqual({ path: 'add_checkout', payload: { card_id: 302 }, signedIn: true })
-    t.answer('add_checkout', answer)
+    t.answer(WALLET.payout, answer)
     await settle()
     expect(t.notices[kind]).toHaveBeenCalledWith(text)
     expect(t.wallet.select_card.value).toBeNull()
@@ -314,7 +315,7 @@ describe('the payout request', () => {
     const t = await opened()
     t.wallet.choose_card(second)
     void t.wallet.Settlement_request()
-    t.answer('add_checkout', new RequestFailure(NETWORK_ERROR))
+    t.answer(WALLET.payout, new RequestFailure(NETWORK_ERROR))
     await settle()
     t.store.delete_Card(second)
     t.notices.Catch.mock.calls[0]![1]()
@@ -325,19 +326,19 @@ describe('the payout request', () => {
 
 describe('money goes once', () => {
   it.each([
-    ['adding a card', 'add_card', true, (t: ReturnType<typeof setup>) => {
+    ['adding a card', 'add_card', WALLET.addCard, true, (t: ReturnType<typeof setup>) => {
       t.wallet.open_dialog()
       Object.assign(t.wallet.add_card, typedCard())
       return () => void t.wallet.add_cards()
     }],
     // a deletion asks its question first: a second tap meets the question, not the row
-    ['deleting a card', 'info', false, (t: ReturnType<typeof setup>) => () => void t.wallet.delete_cart(first)],
-    ['a payout', 'add_checkout', true, (t: ReturnType<typeof setup>) => () => {
+    ['deleting a card', 'info', WALLET.deleteCard, false, (t: ReturnType<typeof setup>) => () => void t.wallet.delete_cart(first)],
+    ['a payout', 'add_checkout', WALLET.payout, true, (t: ReturnType<typeof setup>) => () => {
       // an answered payout clears the choice: each tap chooses again
       t.wallet.choose_card(first)
       void t.wallet.Settlement_request()
     }],
-  ])('%s sends one request for taps made while it is out, and the next tap after its answer sends again', async (_, path, settles, arrange) => {
+  ])('%s sends one request for taps made while it is out, and the next tap after its answer sends again', async (_, path, call, settles, arrange) => {
     const t = await opened()
     const tap = arrange(t)
     tap()
@@ -347,7 +348,7 @@ describe('money goes once', () => {
     await settle()
     expect(t.sent.filter((s) => s.path === path && s.payload.action !== 'wallets')).toHaveLength(1)
     expect(t.notices.Question.mock.calls.length).toBeLessThanOrEqual(1)
-    t.answer(path, { status: 'error' })
+    t.answer(call, { status: 'error' })
     await settle()
     // The second tap of a double tap comes within the settling time: only a button that asks nothing first ignores it.
     if (settles) {
@@ -365,7 +366,7 @@ describe('money goes once', () => {
     const t = await opened()
     t.wallet.choose_card(first)
     void t.wallet.Settlement_request()
-    t.answer('add_checkout', { status: 'ok' })
+    t.answer(WALLET.payout, { status: 'ok' })
     await settle()
     await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS - 1)
     await t.wallet.Settlement_request()

@@ -1,15 +1,16 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Clock } from '../../core/time/clock'
 import type { Notices } from '../../core/notices/notices'
+import { createScreenLoad } from '../../core/screen/screen-load'
 import { bindScreen } from '../../core/screen/screen-scope'
 import { createDialogClosing, DIALOG_FADE_MS } from '../../core/helpers/dialog-closing'
 import { createTapGuard } from '../../core/taps/tap-guard'
+import { WALLET } from '../../core/endpoints/wallet'
+import { callsOn } from '../../core/server/endpoint'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
 import type { AppStore } from '../../core/state/store'
-import { readCardFields, readCards, type BankCard } from '../../records/card'
-import { asObject } from '../../records/json'
-import { readActionAnswer } from '../../records/answer'
-import { readWalletSummary, type WalletEntry } from '../../records/wallet'
+import { readCardFields, type BankCard } from '../../records/card'
+import type { WalletEntry } from '../../records/wallet'
 import { cardFormProblem, cardPayload, chequeHistory, emptyCardForm, isHeldCard, payoutProblem, WALLET_TEXTS } from './wallet-rules'
 
 /** ms from the start of a dialog's or the cheque picture's fade-out to its removal */
@@ -33,8 +34,10 @@ export interface WalletPagePorts {
  * double tap would meet a form already emptied, or one still fading out).
  */
 export function createWalletPage(ports: WalletPagePorts) {
-  const { server, store } = ports
-  const { notices, clock, scope } = bindScreen(ports)
+  const { store } = ports
+  const money = callsOn(ports.server, WALLET)
+  const bound = bindScreen(ports)
+  const { notices, clock, scope } = bound
 
   const page = ref<WalletTab>('inventory')
   /** the balance in toman; null when the last answer held no readable one */
@@ -56,7 +59,16 @@ export function createWalletPage(ports: WalletPagePorts) {
   const show_cheque = reactive({ shown: false, closing: chequeFade.closing, pic: null as string | null })
   /** ids of the deleted cards whose rows are dropping out */
   const leaving = ref<readonly unknown[]>([])
-  const loading = ref(false)
+  // The card and payout requests put up the same cover as the load.
+  const { loading, load: load_wallet } = createScreenLoad(bound, {
+    ask: () => money.wallets(),
+    take(summary) {
+      history.value = summary.wallets
+      wallet.value = summary.wallet
+      // Built afresh at each load: a retried load must not list a cheque twice.
+      cheque_history.value = chequeHistory(summary.wallets)
+    },
+  })
 
   /** a card or payout request is out (its question included) */
   let sending = false
@@ -65,21 +77,6 @@ export function createWalletPage(ports: WalletPagePorts) {
   const pendingDeletes = new Map<number, BankCard>()
 
   const selected = computed(() => (isHeldCard(cards.value, select_card.value) ? select_card.value : null))
-
-  async function load_wallet(): Promise<void> {
-    loading.value = true
-    const outcome = await server.Heisenberg({ action: 'wallets' }, 'info', true)
-    loading.value = false
-    if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_wallet())
-      return
-    }
-    const summary = readWalletSummary(outcome.data)
-    history.value = summary.wallets
-    wallet.value = summary.wallet
-    // Built afresh at each load: a retried load must not list a cheque twice.
-    cheque_history.value = chequeHistory(summary.wallets)
-  }
 
   function select_page(tab: WalletTab) {
     page.value = tab
@@ -122,7 +119,7 @@ export function createWalletPage(ports: WalletPagePorts) {
     }
     sending = true
     loading.value = true
-    const outcome = await server.Heisenberg({ ...cardPayload(add_card) }, 'add_card', true)
+    const outcome = await money.addCard({ ...cardPayload(add_card) })
     loading.value = false
     sending = false
     if (isFailure(outcome)) {
@@ -130,13 +127,11 @@ export function createWalletPage(ports: WalletPagePorts) {
       return
     }
     taps.hold('add')
-    if (!readActionAnswer(outcome.data).ok) {
+    if (!outcome.data.ok) {
       void notices.Fault(WALLET_TEXTS.cardNotAdded)
       return
     }
-    // A list that is not a list must not empty the shop's cards.
-    const list = asObject(outcome.data).cards
-    if (Array.isArray(list)) store.set_Cards(readCards(list))
+    if (outcome.data.cards) store.set_Cards(outcome.data.cards)
     void notices.Done(WALLET_TEXTS.cardAdded)
     close_dialog()
   }
@@ -149,6 +144,7 @@ export function createWalletPage(ports: WalletPagePorts) {
     leaving.value = leaving.value.filter((id) => id !== card.id)
   }
 
+  /** Deletes the bank card `card` ("cart" is the platform's spelling), once the owner confirms. */
   async function delete_cart(card: BankCard): Promise<void> {
     if (sending) return
     sending = true
@@ -158,14 +154,14 @@ export function createWalletPage(ports: WalletPagePorts) {
       return
     }
     loading.value = true
-    const outcome = await server.Heisenberg({ action: 'card_delete', card_id: card.id }, 'info', true)
+    const outcome = await money.deleteCard(card.id)
     loading.value = false
     sending = false
     if (isFailure(outcome)) {
       void notices.Catch(outcome, () => void delete_cart(card))
       return
     }
-    if (!readActionAnswer(outcome.data).ok) {
+    if (!outcome.data.ok) {
       void notices.Fault(WALLET_TEXTS.cardNotDeleted)
       return
     }
@@ -190,7 +186,7 @@ export function createWalletPage(ports: WalletPagePorts) {
     }
     sending = true
     loading.value = true
-    const outcome = await server.Heisenberg({ card_id: select_card.value }, 'add_checkout', true)
+    const outcome = await money.payout(select_card.value)
     loading.value = false
     sending = false
     if (isFailure(outcome)) {
@@ -198,7 +194,7 @@ export function createWalletPage(ports: WalletPagePorts) {
       return
     }
     taps.hold('payout')
-    const ok = readActionAnswer(outcome.data).ok
+    const { ok } = outcome.data
     select_card.value = null
     void (ok ? notices.Done(WALLET_TEXTS.payoutDone) : notices.Fault(WALLET_TEXTS.payoutRefused))
   }
