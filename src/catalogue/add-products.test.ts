@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
+import { CATALOGUE } from '../core/endpoints/catalogue'
+import type { AnyEndpoint } from '../core/server/endpoint'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
-import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'
+import { fakeNotices, fakeServer, settle, type FakeReplies } from '../core/testing/fakes'
 import { createAddProducts } from './add-products'
 import { catalogueTree, productRecord } from './catalogue-fixtures'
 
-function setup(action: string, answers: Record<string, unknown[]> = {}) {
-  const server = fakeServer({ info: [catalogueTree()], product: [productRecord()], ...answers })
+function setup(action: string, answers: [AnyEndpoint, FakeReplies][] = []) {
+  const server = fakeServer([[CATALOGUE.tree, [catalogueTree()]], [CATALOGUE.ownProduct, [productRecord()]], ...answers])
   const notices = fakeNotices()
   const screen = createAddProducts({ server, notices }, action)
   return { server, notices, screen }
@@ -34,7 +36,7 @@ describe('adding a product', () => {
   })
 
   it('sends once: further taps send nothing while saving or after Done, and a refusal frees the button', async () => {
-    const { server, notices, screen } = setup('new', { 'shop/add_product': [{ status: 'error', event: 'invalid price' }, { status: 'ok' }] })
+    const { server, notices, screen } = setup('new', [[CATALOGUE.addProduct, [{ status: 'error', event: 'invalid price' }, { status: 'ok' }]]])
     await screen.open()
     screen.set_price('price', '30 000')
     await Promise.all([screen.add_product(), screen.add_product()])
@@ -50,7 +52,7 @@ describe('adding a product', () => {
   })
 
   it('sends nothing more after "already added", and sends again from the retry of a failed save', async () => {
-    const already = setup('new', { 'shop/add_product': [{ status: 'error', event: 'this product is available for you' }] })
+    const already = setup('new', [[CATALOGUE.addProduct, [{ status: 'error', event: 'this product is available for you' }]]])
     await already.screen.open()
     already.screen.set_price('price', '1000')
     await already.screen.add_product()
@@ -58,7 +60,7 @@ describe('adding a product', () => {
     expect(already.notices.Warning).toHaveBeenCalledWith('شما قبلا این محصول را اضافه کرده اید!', 'ProductsManagement')
     expect(saves(already.server)).toHaveLength(1)
 
-    const failed = setup('new', { 'shop/add_product': [new RequestFailure(NETWORK_ERROR), { status: 'ok' }] })
+    const failed = setup('new', [[CATALOGUE.addProduct, [new RequestFailure(NETWORK_ERROR), { status: 'ok' }]]])
     await failed.screen.open()
     failed.screen.set_price('price', '1000')
     await failed.screen.add_product()
@@ -73,7 +75,7 @@ describe('adding a product', () => {
     ['a failed request', new RequestFailure(NETWORK_ERROR), NETWORK_ERROR],
     ['a catalogue without guilds', [], 'empty catalogue'],
   ])('answers %s with Catch kept open, whose retry loads again', async (_, first, message) => {
-    const { server, notices, screen } = setup('new', { info: [first, catalogueTree()] })
+    const { server, notices, screen } = setup('new', [[CATALOGUE.tree, [first, catalogueTree()]]])
     await screen.open()
     expect(notices.Catch).toHaveBeenCalledWith(expect.objectContaining({ message }), expect.any(Function), true)
     notices.Catch.mock.calls[0]![1]()
@@ -85,7 +87,7 @@ describe('adding a product', () => {
 
 describe('editing a product', () => {
   it('loads the product signed in and opens with its place and terms; untouched, it sends them back as received', async () => {
-    const { server, screen } = setup('1002', { 'shop/product_edit': [{ status: 'ok' }] })
+    const { server, screen } = setup('1002', [[CATALOGUE.editProduct, [{ status: 'ok' }]]])
     await screen.open()
     expect(server.sent[1]).toEqual({ path: 'product', payload: { pid: '1002' }, signedIn: true })
     expect(screen.title.value).toBe('ویرایش محصول')
@@ -102,7 +104,10 @@ describe('editing a product', () => {
 
   it('keeps factor "1" ticked and local "1" as 1 when only a price changes', async () => {
     const shopinfo = { local: '1', price: '38000', price_off: '38000', factor: '1', price_panel: '36000' }
-    const { server, screen } = setup('1002', { product: [productRecord({ shopinfo })], 'shop/product_edit': [{ status: 'ok' }] })
+    const { server, screen } = setup('1002', [
+      [CATALOGUE.ownProduct, [productRecord({ shopinfo })]],
+      [CATALOGUE.editProduct, [{ status: 'ok' }]],
+    ])
     await screen.open()
     screen.set_price('price', '40000')
     await screen.add_product()
@@ -110,7 +115,7 @@ describe('editing a product', () => {
   })
 
   it('answers a failed product request with Catch (not kept open): the guilds stay, the lists below are empty', async () => {
-    const { notices, screen } = setup('1002', { product: [new RequestFailure(NETWORK_ERROR)] })
+    const { notices, screen } = setup('1002', [[CATALOGUE.ownProduct, [new RequestFailure(NETWORK_ERROR)]]])
     await screen.open()
     expect(notices.Catch).toHaveBeenCalledWith(expect.any(RequestFailure), expect.any(Function))
     expect(screen.tree.value.guilds.all).toHaveLength(3)

@@ -1,9 +1,10 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import type { Notices } from '../core/notices/notices'
 import { bindScreen } from '../core/screen/screen-scope'
+import { callsOn } from '../core/server/endpoint'
 import { isFailure, RequestFailure, type ServerClient } from '../core/server/server-client'
-import { readActionAnswer } from '../records/answer'
-import { readCatalogueTree, readProductRecord, type CatalogueProduct, type Guild } from '../records/catalogue'
+import type { CatalogueProduct, Guild } from '../records/catalogue'
 import { changeCategory, chosenProduct, emptyChoices, loadedTree, treeOfProduct, type CascadeLevel, type TreeChoices } from '../core/helpers/catalogue-cascade'
 import { cascadePicks, readCascadePicks, treeOfPicks } from '../core/helpers/catalogue-cascade'
 import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
@@ -24,7 +25,8 @@ export type PriceField = 'price' | 'price_off' | 'price_panel'
 
 /** Adds a catalogue product to the shop with its prices and terms (`action` "new"), or edits them. */
 export function createAddProducts(ports: AddProductsPorts, action: string) {
-  const { server, notices, scope } = bindScreen(ports)
+  const catalogue = callsOn(ports.server, CATALOGUE)
+  const { notices, scope } = bindScreen(ports)
   const isNew = action === NEW_PRODUCT
 
   const tree = shallowRef<TreeChoices>(emptyChoices())
@@ -57,10 +59,10 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
 
   async function load_catalogue(): Promise<void> {
     loading.value = true
-    const outcome = await server.Heisenberg({ action: 'all_guild' }, 'info', false)
+    const outcome = await catalogue.tree()
     loading.value = false
     // A catalogue with no guild at all cannot be used: it is treated as a failed request.
-    const loaded = isFailure(outcome) ? [] : readCatalogueTree(outcome.data)
+    const loaded = isFailure(outcome) ? [] : outcome.data
     if (isFailure(outcome) || loaded.length === 0) {
       const failure = isFailure(outcome) ? outcome : new RequestFailure('empty catalogue')
       void notices.Catch(failure, () => void load_catalogue(), true)
@@ -74,19 +76,19 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
 
   async function load_product(): Promise<void> {
     loading.value = true
-    const outcome = await server.Heisenberg({ pid: action }, 'product', true)
+    const outcome = await catalogue.ownProduct(action)
     loading.value = false
     if (isFailure(outcome)) {
       void notices.Catch(outcome, () => void load_product())
       return
     }
-    const record = readProductRecord(outcome.data)
+    const record = outcome.data
     tree.value = treeOfProduct(guilds, record)
     if (record.shopinfo) Object.assign(terms, termsOfRecord(record.shopinfo))
     await draft.start()
   }
 
-  /** `chang_category`: the search text stays in its field and is applied again only when it changes. */
+  /** `chang_category` (the platform's spelling): a pick at one level of the catalogue chooses down from it to the products; the search text stays in its field and is applied again only when it changes. */
   function chang_category(level: CascadeLevel, id: number | null) {
     tree.value = changeCategory(tree.value, level, id)
   }
@@ -126,14 +128,14 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
     }
     saving = true
     loading.value = true
-    const outcome = await server.Heisenberg({ ...check.payload }, isNew ? 'shop/add_product' : 'shop/product_edit', true)
+    const outcome = await (isNew ? catalogue.addProduct : catalogue.editProduct)({ ...check.payload })
     loading.value = false
     saving = false
     if (isFailure(outcome)) {
       void notices.Catch(outcome, () => void add_product())
       return
     }
-    const notice = saveNotice(readActionAnswer(outcome.data))
+    const notice = saveNotice(outcome.data)
     saved.value = notice.locks
     if (notice.kind === 'Done') void draft.done()
     void notices[notice.kind](notice.text, notice.target)

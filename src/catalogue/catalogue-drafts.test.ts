@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import { DRAFT_SAVE_MS } from '../core/state/drafts'
 import { ServerResponse, type Outcome, type PickedFile } from '../core/server/server-client'
 import { fakeNotices, fakeServer, heldServer, settle, testDrafts } from '../core/testing/fakes'
@@ -84,7 +85,11 @@ describe('the product proposal draft', () => {
 
 describe('the product form draft', () => {
   function productForm(drafts: ReturnType<typeof testDrafts>, action: string) {
-    const server = fakeServer({ info: [catalogueTree()], product: [productRecord()], 'shop/add_product': [{ status: 'ok' }] })
+    const server = fakeServer([
+      [CATALOGUE.tree, [catalogueTree()]],
+      [CATALOGUE.ownProduct, [productRecord()]],
+      [CATALOGUE.addProduct, [{ status: 'ok' }]],
+    ])
     const notices = fakeNotices()
     return { server, notices, screen: inScope(() => createAddProducts({ server, notices, drafts: drafts.shop() }, action)) }
   }

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { productRecord, seller } from './catalogue-fixtures'
 import { createDetailsProducts } from './details-products'
 
 function setup(answers: unknown[]) {
-  const server = fakeServer({ product: answers })
+  const server = fakeServer([[CATALOGUE.product, answers]])
   const notices = fakeNotices()
   const outside = { open: vi.fn() }
   const config = { ApiBaseUrl: 'https://api.example.test/v1/', UploadBaseUrl: 'https://files.example.test/' }

@@ -1,10 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { AppConfig } from '../core/app/config'
 import type { Notices } from '../core/notices/notices'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import type { OutsidePagePort } from '../core/platform/types'
 import { bindScreen } from '../core/screen/screen-scope'
+import { callsOn } from '../core/server/endpoint'
 import { isFailure, type ServerClient } from '../core/server/server-client'
-import { readProductRecord, type ProductRecord, type ProductSeller } from '../records/catalogue'
+import type { ProductRecord, ProductSeller } from '../records/catalogue'
 import { webOrigins } from './description'
 import { sortSellers, type SellerSort } from './seller-sort'
 
@@ -17,7 +19,8 @@ export interface DetailsProductsPorts {
 
 /** One catalogue product as customers see it, with its sellers in an order the shop can change. */
 export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) {
-  const { server, notices, outside, config, scope } = bindScreen(ports)
+  const catalogue = callsOn(ports.server, CATALOGUE)
+  const { notices, outside, config, scope } = bindScreen(ports)
 
   const prod = shallowRef<ProductRecord | null>(null)
   /** the sellers in their current order */
@@ -31,13 +34,13 @@ export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) 
 
   async function load_product(): Promise<void> {
     loading.value = true
-    const outcome = await server.Heisenberg({ pid }, 'product', false)
+    const outcome = await catalogue.product(pid)
     loading.value = false
     if (isFailure(outcome)) {
       void notices.Catch(outcome, () => void load_product())
       return
     }
-    const record = readProductRecord(outcome.data)
+    const record = outcome.data
     prod.value = record
     shops.value = record.shops
   }

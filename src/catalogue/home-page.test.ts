@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { NETWORK_ERROR, RequestFailure, ServerResponse } from '../core/server/server-client'
-import { fakeNavigation, fakeNotices, fakeServer, settle, testStore } from '../core/testing/fakes'
+import { SHOP } from '../core/endpoints/shop'
+import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
+import { fakeNavigation, fakeNotices, fakeServer, heldServer, settle, testStore } from '../core/testing/fakes'
 import { readHomeSummary } from '../records/home'
 import { createHomePage, HOME_TILES } from './home-page'
 
 function setup(options: { stored?: Record<string, unknown> | null; answers?: unknown[]; confirm?: boolean; clearFails?: boolean } = {}) {
   const calls: string[] = []
-  const server = fakeServer({ 'shop/homepage': options.answers ?? [{ shopname: 'تازه', count: 4 }] })
+  const server = fakeServer([[SHOP.home, options.answers ?? [{ shopname: 'تازه', count: 4 }]]])
   const notices = fakeNotices(options.confirm ?? true)
   const navigation = fakeNavigation('HomePage')
   const store = {
@@ -164,12 +165,11 @@ describe('log_out', () => {
 
   it('a reload that answers after sign-out was confirmed saves nothing of the shop again', async () => {
     const t = setup()
-    let reply: (outcome: ServerResponse) => void = () => undefined
-    const server = { Heisenberg: vi.fn(() => new Promise<ServerResponse>((resolve) => (reply = resolve))) }
-    const home = createHomePage({ ...t, server })
+    const held = heldServer()
+    const home = createHomePage({ ...t, server: held.server })
     void home.open()
     await home.log_out()
-    reply(new ServerResponse({ shopname: 'دیر رسیده' }))
+    held.answer(SHOP.home, { shopname: 'دیر رسیده' })
     await settle()
     expect(t.store.set_HomePage).not.toHaveBeenCalled()
     expect(t.calls).toEqual(['clear', 'EmptyState', 'restart /'])

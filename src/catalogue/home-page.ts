@@ -4,11 +4,12 @@ import { bindScreen } from '../core/screen/screen-scope'
 import type { Notices } from '../core/notices/notices'
 import type { RestartPort, StoragePort } from '../core/platform/types'
 import type { RouteTarget } from '../core/app/routes'
+import { SHOP } from '../core/endpoints/shop'
+import { callsOn } from '../core/server/endpoint'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import type { AppStore } from '../core/state/store'
 import { STORAGE_KEYS } from '../core/state/storage-keys'
 import { readHomeSummary, type HomeSummary } from '../records/home'
-import { asObject } from '../records/json'
 
 export const HOME_TEXTS = {
   logOutQuestion: 'آیا از حساب کاربری خود خارج می شوید؟',
@@ -55,7 +56,8 @@ export interface HomePagePorts {
 
 /** The home dashboard: the stored summary on view at once, reloaded at every opening. */
 export function createHomePage(ports: HomePagePorts) {
-  const { server, store, storage, restart } = ports
+  const { store, storage, restart } = ports
+  const shop = callsOn(ports.server, SHOP)
   const { notices, navigation, scope } = bindScreen(ports)
 
   const HomePage = shallowRef<HomeSummary | null>(store.HomePage)
@@ -64,13 +66,13 @@ export function createHomePage(ports: HomePagePorts) {
   let signingOut = false
 
   async function reload(): Promise<void> {
-    const outcome = await server.Heisenberg({}, 'shop/homepage', true)
+    const outcome = await shop.home()
     if (signingOut) return
     if (isFailure(outcome)) {
       void notices.Catch(outcome, () => void reload())
       return
     }
-    const body = asObject(outcome.data)
+    const body = outcome.data
     // Also when the screen was left meanwhile: the store keeps the newest record.
     store.set_HomePage(body)
     HomePage.value = body

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server/server-client'
 import { fakeNotices, heldServer, settle } from '../core/testing/fakes'
 import { createProductProposal } from './product-proposal'
@@ -37,7 +38,7 @@ function setup() {
     await settle()
   }
   async function answerProposal(reply: unknown) {
-    held.answer('shop/offer_product', reply)
+    held.answer(CATALOGUE.proposeProduct, reply)
     await settle()
   }
   return {

@@ -1,7 +1,9 @@
 import { reactive, ref } from 'vue'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import type { Notices } from '../core/notices/notices'
 import { createPictureSlot, type PictureSlot, type PictureSlotControl, type PreviewPort } from '../core/pieces/picture-slot'
 import { bindScreen } from '../core/screen/screen-scope'
+import { callsOn } from '../core/server/endpoint'
 import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
 import { pictureAddress } from '../records/json'
 import { isFailure, type Outcome, type PickedFile, type ServerClient } from '../core/server/server-client'
@@ -19,6 +21,7 @@ const readOfferDraft = draftFieldsReader(newProductOffer())
 
 /** Proposing a product the catalogue lacks: four texts, up to four pictures, one send. */
 export function createProductProposal(ports: ProductProposalPorts) {
+  const catalogue = callsOn(ports.server, CATALOGUE)
   const bound = bindScreen(ports)
   const { server, notices, scope } = bound
   const data_offer = reactive(newProductOffer())
@@ -112,7 +115,7 @@ export function createProductProposal(ports: ProductProposalPorts) {
       sending = false
       return
     }
-    const outcome = await server.Heisenberg({ ...proposalPayload(data_offer) }, 'shop/offer_product', true)
+    const outcome = await catalogue.proposeProduct({ ...proposalPayload(data_offer) })
     loading.value = false
     if (isFailure(outcome)) {
       sending = false

@@ -1,9 +1,12 @@
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { Navigation } from '../core/app/navigation'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import type { Notices } from '../core/notices/notices'
+import { createScreenLoad } from '../core/screen/screen-load'
 import { bindScreen } from '../core/screen/screen-scope'
-import { isFailure, type ServerClient } from '../core/server/server-client'
-import { readShopCategories, type ShopCategory, type ShopSubcategory } from '../records/catalogue'
+import { callsOn } from '../core/server/endpoint'
+import type { ServerClient } from '../core/server/server-client'
+import type { ShopCategory, ShopSubcategory } from '../records/catalogue'
 import { NEW_PRODUCT } from './product-form'
 import { PRODUCTS_TEXTS, productsPageParams } from './product-lists'
 
@@ -15,25 +18,22 @@ export interface ProductsManagementPorts {
 
 /** The shop's product categories: each card opens its subcategories' lists; one row lists everything. */
 export function createProductsManagement(ports: ProductsManagementPorts) {
-  const { server, notices, navigation, scope } = bindScreen(ports)
+  const catalogue = callsOn(ports.server, CATALOGUE)
+  const bound = bindScreen(ports)
+  const { navigation, scope } = bound
 
   const categories = shallowRef<ShopCategory[]>([])
-  const loading = ref(false)
   /** the places of the expanded cards; every card starts collapsed */
   const expanded = reactive(new Set<number>())
+  const { loading, load: load_categories } = createScreenLoad(bound, {
+    ask: () => catalogue.categories(),
+    take(list) {
+      categories.value = list
+      // The places may now hold other categories.
+      expanded.clear()
+    },
+  })
   const empty = computed(() => !loading.value && categories.value.length === 0)
-
-  async function load_categories(): Promise<void> {
-    loading.value = true
-    const outcome = await server.Heisenberg({}, 'shop/categories', true)
-    loading.value = false
-    if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_categories())
-      return
-    }
-    categories.value = readShopCategories(outcome.data)
-    expanded.clear()
-  }
 
   /** `open_category`: one card between collapsed and expanded; any number may be expanded. */
   function open_category(index: number) {

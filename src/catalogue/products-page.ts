@@ -1,11 +1,13 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { Clock } from '../core/time/clock'
 import type { Navigation } from '../core/app/navigation'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import type { Notices } from '../core/notices/notices'
+import { createScreenLoad } from '../core/screen/screen-load'
 import { bindScreen } from '../core/screen/screen-scope'
+import { callsOn } from '../core/server/endpoint'
 import { isFailure, type ServerClient } from '../core/server/server-client'
-import { readActionAnswer } from '../records/answer'
-import { readShopCategories, type ShopProduct } from '../records/catalogue'
+import type { ShopProduct } from '../records/catalogue'
 import { PRODUCTS_TEXTS, productsOfList } from './product-lists'
 
 /** ms from the list's arrival until its cards lose their entrance effect */
@@ -29,11 +31,12 @@ export interface ProductsPagePorts {
 
 /** The products of one subcategory (or all, for 0), each with its menu: edit, delete. */
 export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: string; sub_name: string }) {
-  const { server, notices, navigation, clock, scope } = bindScreen(ports)
+  const catalogue = callsOn(ports.server, CATALOGUE)
+  const bound = bindScreen(ports)
+  const { notices, navigation, clock, scope } = bound
 
   const sub_name = ref(route.sub_name)
   const products = shallowRef<ShopProduct[]>([])
-  const loading = ref(false)
   /** the product whose menu is open, or null */
   const edit_id = ref<number | null>(null)
   /** true from the first list's arrival for ENTRANCE_MS */
@@ -44,21 +47,18 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
   const deleting = new Set<number>()
   let shown = false
 
-  async function load_products(): Promise<void> {
-    loading.value = true
-    const outcome = await server.Heisenberg({}, 'shop/categories', true)
-    loading.value = false
-    if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_products())
-      return
-    }
-    products.value = productsOfList(readShopCategories(outcome.data), route.sub_id)
-    if (!shown) {
-      shown = true
-      entering.value = true
-      clock.setTimeout(() => (entering.value = false), ENTRANCE_MS)
-    }
-  }
+  // The delete puts up the same cover.
+  const { loading, load: load_products } = createScreenLoad(bound, {
+    ask: () => catalogue.categories(),
+    take(categories) {
+      products.value = productsOfList(categories, route.sub_id)
+      if (!shown) {
+        shown = true
+        entering.value = true
+        clock.setTimeout(() => (entering.value = false), ENTRANCE_MS)
+      }
+    },
+  })
 
   /** `open_edit`: opens a product's menu, or closes it when it is the one open. */
   function open_edit(product: ShopProduct) {
@@ -89,14 +89,14 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
       return
     }
     loading.value = true
-    const outcome = await server.Heisenberg({ pid }, 'shop/product_delete', true)
+    const outcome = await catalogue.deleteProduct(pid)
     loading.value = false
     if (isFailure(outcome)) {
       deleting.delete(pid)
       void notices.Catch(outcome, () => void delete_prod(product))
       return
     }
-    if (!readActionAnswer(outcome.data).ok) {
+    if (!outcome.data.ok) {
       deleting.delete(pid)
       void notices.Fault(PRODUCTS_TEXTS.notDeleted)
       return

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import { realClock } from '../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, heldServer, settle } from '../core/testing/fakes'
@@ -14,7 +15,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the product categories', () => {
   function setup(answers: unknown[]) {
-    const server = fakeServer({ 'shop/categories': answers })
+    const server = fakeServer([[CATALOGUE.categories, answers]])
     const notices = fakeNotices()
     const navigation = fakeNavigation('ProductsManagement')
     const screen = createProductsManagement({ server, notices, navigation })
@@ -66,7 +67,10 @@ describe('the product categories', () => {
 
 describe('the product list', () => {
   function setup(options: { sub_id?: string; confirm?: boolean; deletes?: unknown[] } = {}) {
-    const server = fakeServer({ 'shop/categories': [body()], 'shop/product_delete': options.deletes ?? [{ status: 'ok' }] })
+    const server = fakeServer([
+      [CATALOGUE.categories, [body()]],
+      [CATALOGUE.deleteProduct, options.deletes ?? [{ status: 'ok' }]],
+    ])
     const notices = fakeNotices(options.confirm ?? true)
     const navigation = fakeNavigation('ProductsPage')
     const screen = createProductsPage({ server, notices, navigation, clock: realClock }, { sub_id: options.sub_id ?? '0', sub_name: 'همه محصولات' })
@@ -150,13 +154,13 @@ describe('the product list', () => {
     const notices = fakeNotices()
     const screen = createProductsPage({ server: held.server, notices, navigation: fakeNavigation(), clock: realClock }, { sub_id: '0', sub_name: 'همه' })
     void screen.open()
-    held.answer('shop/categories', body())
+    held.answer(CATALOGUE.categories, body())
     await settle()
     vi.advanceTimersByTime(ENTRANCE_MS)
     void screen.delete_prod(product(screen, 2))
     await settle()
     screen.close()
-    held.answer('shop/product_delete', { status: 'ok' })
+    held.answer(CATALOGUE.deleteProduct, { status: 'ok' })
     await settle()
     expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(REMOVAL_MS)

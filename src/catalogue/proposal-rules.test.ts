@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readActionAnswer } from '../records/answer'
 import { newProductOffer, proposalAnswerNotice, proposalPayload, proposalProblem, PROPOSAL_TEXTS, type ProductOffer } from './proposal-rules'
 
 const filled = (fields: Partial<ProductOffer> = {}): ProductOffer => ({
@@ -54,6 +55,6 @@ describe('the answer to a proposal', () => {
     [[], 'Fault', PROPOSAL_TEXTS.refused],
     [null, 'Fault', PROPOSAL_TEXTS.refused],
   ])('%j shows %s "%s" and then opens HomePage', (raw, kind, text) => {
-    expect(proposalAnswerNotice(raw)).toEqual({ kind, text, target: 'HomePage' })
+    expect(proposalAnswerNotice(readActionAnswer(raw))).toEqual({ kind, text, target: 'HomePage' })
   })
 })

@@ -1,4 +1,4 @@
-import { readActionAnswer } from '../records/answer'
+import type { ActionAnswer } from '../records/answer'
 
 /** The product proposal's fixed texts. */
 export const PROPOSAL_TEXTS = {
@@ -70,8 +70,8 @@ export interface ProposalNotice {
   target: 'HomePage'
 }
 
-export function proposalAnswerNotice(raw: unknown): ProposalNotice {
-  return readActionAnswer(raw).ok
+export function proposalAnswerNotice(answer: ActionAnswer): ProposalNotice {
+  return answer.ok
     ? { kind: 'Done', text: PROPOSAL_TEXTS.done, target: 'HomePage' }
     : { kind: 'Fault', text: PROPOSAL_TEXTS.refused, target: 'HomePage' }
 }

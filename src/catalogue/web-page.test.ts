@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { CATALOGUE } from '../core/endpoints/catalogue'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { createWebPage } from './web-page'
@@ -14,7 +15,7 @@ const entry = (id: number, type: string, apps = 'shop', link: unknown = `https:/
 const BODY = [entry(1, 'video'), entry(2, 'weblog'), entry(3, 'video', 'user'), entry(4, 'banner'), entry(5, 'weblog'), entry(6, 'video')]
 
 function setup(type: string, replies: unknown[] = [BODY]) {
-  const server = fakeServer({ info: replies })
+  const server = fakeServer([[CATALOGUE.advertise, replies]])
   const notices = fakeNotices()
   const outside = { open: vi.fn() }
   const page = createWebPage({ server, notices, outside }, type)
@@ -61,6 +62,15 @@ describe('the information pages', () => {
     t.page.close()
     await opened
     expect(t.notices.Catch).not.toHaveBeenCalled()
+  })
+
+  it('an answer that comes after the screen was left is dropped', async () => {
+    const t = setup('وبلاگ')
+    const opened = t.page.open()
+    t.page.close()
+    await opened
+    expect(t.page.weblog.value).toEqual([])
+    expect(t.page.video.value).toEqual([])
   })
 
   it('every opening loads anew and drops what the last one showed', async () => {

@@ -1,4 +1,5 @@
 import { endpoint } from '../server/endpoint'
+import { sortAdvertise } from '../../records/advertise'
 import { readActionAnswer } from '../../records/answer'
 import { readCatalogueTree, readProductRecord, readShopCategories } from '../../records/catalogue'
 import type { Payload } from '../server/server-client'
@@ -18,6 +19,6 @@ export const CATALOGUE = {
   editProduct: endpoint({ path: 'shop/product_edit', signedIn: true, payload: (form: Payload) => ({ ...form }), read: readActionAnswer }),
   /** a product the catalogue lacks, proposed with its pictures */
   proposeProduct: endpoint({ path: 'shop/offer_product', signedIn: true, payload: (proposal: Payload) => ({ ...proposal }), read: readActionAnswer }),
-  /** the blog and video entries of the web pages */
-  advertise: endpoint({ path: 'info', action: 'advertise', signedIn: false, read: (data: unknown) => data }),
+  /** the blog entries and this application's training videos, each list in the order of the answer */
+  advertise: endpoint({ path: 'info', action: 'advertise', signedIn: false, read: sortAdvertise }),
 }
