@@ -79,7 +79,8 @@ test.describe('new orders on every screen', () => {
     await expect(banner(page)).toBeVisible()
     await expect(banner(page)).toContainText('۱')
     expect(asked).toEqual(['shop/homepage', 'orders'])
-    expect(await alerts(page)).toEqual({ vibrations: 1, tones: 1 })
+    // The ring waits for the stored sound setting, so it may follow the banner by a moment.
+    await expect.poll(() => alerts(page)).toEqual({ vibrations: 1, tones: 1 })
 
     // The tab bar and the tile carry the count, outside their names.
     await expect(ordersTab(page)).toHaveAccessibleName('سفارشات')
@@ -145,7 +146,7 @@ test.describe('new orders on every screen', () => {
     await request.post('/__standin/newOrder', { data: {} })
     await nextTick(page)
     await expect(banner(page)).toBeVisible()
-    expect(await alerts(page)).toEqual({ vibrations: 1, tones: 0 })
+    await expect.poll(() => alerts(page)).toEqual({ vibrations: 1, tones: 0 })
 
     await ordersTile(page).click()
     await expect(page.getByRole('switch', { name: 'صدای سفارش جدید' })).not.toBeChecked()
