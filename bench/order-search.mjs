@@ -36,9 +36,9 @@ async function filterScript() {
     entry,
     [
       `import { createTextFilter } from ${JSON.stringify(path.join(root, 'src/core/helpers/text-match.ts'))}`,
-      `import { orderFindText } from ${JSON.stringify(path.join(root, 'src/orders/order-search.ts'))}`,
+      `import { orderMatchText } from ${JSON.stringify(path.join(root, 'src/orders/order-search.ts'))}`,
       `import { readOrders } from ${JSON.stringify(path.join(root, 'src/records/order.ts'))}`,
-      'export { createTextFilter, orderFindText, readOrders }',
+      'export { createTextFilter, orderMatchText, readOrders }',
     ].join('\n'),
   )
   const out = await build({
@@ -107,9 +107,9 @@ async function filterAlone(browser, origin, script, orders, o) {
     await page.evaluate(script)
     return await page.evaluate(
       ({ body, query }) => {
-        const { createTextFilter, orderFindText, readOrders } = /** @type {any} */ (window).orderSearchBench
+        const { createTextFilter, orderMatchText, readOrders } = /** @type {any} */ (window).orderSearchBench
         const records = readOrders(JSON.parse(body))
-        const filter = createTextFilter(orderFindText)
+        const filter = createTextFilter(orderMatchText)
         let t = performance.now()
         const found = filter.filter(records, query).length
         const cold = performance.now() - t
@@ -121,7 +121,7 @@ async function filterAlone(browser, origin, script, orders, o) {
         const third = Math.ceil(records.length / 3)
         const tabs = [records.slice(0, third), records.slice(third, 2 * third), records.slice(2 * third)]
         const withCounts = (f, q) => f.filter(tabs[0], q).length + f.count(tabs[1], q) + f.count(tabs[2], q)
-        const counting = createTextFilter(orderFindText)
+        const counting = createTextFilter(orderMatchText)
         t = performance.now()
         const foundAcross = withCounts(counting, query)
         const countsCold = performance.now() - t

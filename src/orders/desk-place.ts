@@ -1,6 +1,6 @@
 import type { ScreenOwnPlace } from '../core/screen/use-screen'
 import type { MyOrders } from './my-orders'
-import type { OrderTab } from './order-rules'
+import type { OrderTab } from '../records/orders-answer'
 
 /** The desk's own part of its place: the tab on view and the search text. */
 export interface DeskPlace {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ORDERS } from '../core/endpoints/orders'
 import type { ShareOutcome } from '../core/platform/types'
 import { realClock } from '../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
@@ -25,7 +26,7 @@ function setup(oid: string, confirm = true) {
 async function opened(oid: string, orders: unknown[]) {
   const t = setup(oid)
   void t.screen.open()
-  t.answer('orders', orders)
+  t.answer(ORDERS.list, orders)
   await settle()
   return t
 }
@@ -38,7 +39,7 @@ describe('loading one order', () => {
     const t = setup('12')
     void t.screen.open()
     expect(t.screen.loading.value).toBe(true)
-    t.answer('orders', [orderRecord({ id: 1 }), orderRecord({ id: 12, code: 'X-12' }), orderRecord({ id: '12x' })])
+    t.answer(ORDERS.list, [orderRecord({ id: 1 }), orderRecord({ id: 12, code: 'X-12' }), orderRecord({ id: '12x' })])
     await settle()
     expect(t.screen.loading.value).toBe(false)
     expect(t.screen.details_order.value?.code).toBe('X-12')
@@ -53,7 +54,7 @@ describe('loading one order', () => {
   it('a failed load shows Catch, whose retry loads again with the cover', async () => {
     const t = setup('12')
     void t.screen.open()
-    t.answer('orders', new RequestFailure(NETWORK_ERROR))
+    t.answer(ORDERS.list, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.screen.loading.value).toBe(false)
     t.notices.Catch.mock.calls[0]![1]()
@@ -73,18 +74,18 @@ describe('actions on the order', () => {
     void t.screen.act(action, t.screen.details_order.value!)
     await settle()
     expect(t.sent.at(-1)!.payload).toEqual({ action, oid: 12 })
-    t.answer('shop/orders_act', { status: 'ok' })
+    t.answer(ORDERS.act, { status: 'ok' })
     await settle()
     expect(t.screen.loading.value).toBe(true)
     expect(t.sent.at(-1)!.path).toBe('orders')
-    t.answer('orders', [orderRecord({ id: 12, status: 6, status_order: 'تکمیل شده' })])
+    t.answer(ORDERS.list, [orderRecord({ id: 12, status: 6, status_order: 'تکمیل شده' })])
     await settle()
     expect(t.screen.loading.value).toBe(false)
     expect(t.screen.details_order.value?.status).toBe(6)
 
     // A later reload without the order keeps the record on view.
     void t.screen.load()
-    t.answer('orders', [])
+    t.answer(ORDERS.list, [])
     await settle()
     expect(t.screen.details_order.value?.status).toBe(6)
   })
@@ -93,7 +94,7 @@ describe('actions on the order', () => {
     const t = await opened('12', [orderRecord({ id: 12, status: 5 })])
     void t.screen.act('delivery', t.screen.details_order.value!)
     await settle()
-    t.answer('shop/orders_act', { status: 'error' })
+    t.answer(ORDERS.act, { status: 'error' })
     await settle()
     expect(t.notices.Fault).toHaveBeenCalledWith('متاسفانه سفارش مورد نظر شما تکمیل نشد!')
     expect(t.screen.details_order.value?.status).toBe(5)
@@ -121,7 +122,7 @@ describe('the commission summary of this screen', () => {
     void t.screen.pay_by_wallet()
     await settle()
     expect(t.sent.at(-1)!.payload).toEqual({ action: 'cheque_commission_wallet', oid: 12 })
-    t.answer('shop/orders_act', { status: 'ok' })
+    t.answer(ORDERS.act, { status: 'ok' })
     await settle()
     expect(t.screen.closing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(SUMMARY_FADE_MS)

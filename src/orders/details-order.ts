@@ -1,13 +1,16 @@
-import { ref, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
+import { ORDERS } from '../core/endpoints/orders'
+import type { OrdersAnswer } from '../records/orders-answer'
+import { createScreenLoad } from '../core/screen/screen-load'
 import { bindScreen } from '../core/screen/screen-scope'
-import { isFailure } from '../core/server/server-client'
+import { callsOn } from '../core/server/endpoint'
 import type { AppStore } from '../core/state/store'
 import { sameJson } from '../core/server/unchanged'
-import { readOrders, type OrderRecord } from '../records/order'
+import type { OrderRecord } from '../records/order'
 import { chequeData } from './commission-summary'
 import { createCourierShare, type CourierSharePorts } from './courier-share'
 import { createOrderActions, type OrderActionPorts } from './order-actions'
-import { commissionPercent } from './order-rules'
+import { commissionPercent, findOrder } from './order-rules'
 
 export interface DetailsOrderPorts extends OrderActionPorts, Pick<CourierSharePorts, 'share' | 'clipboard'> {
   store: Pick<AppStore, 'Profile'>
@@ -16,26 +19,21 @@ export interface DetailsOrderPorts extends OrderActionPorts, Pick<CourierSharePo
 /** One order in full, picked out of "orders" by the route's `oid`, with the actions its status allows. */
 export function createDetailsOrder(ports: DetailsOrderPorts, oid: string) {
   const bound = bindScreen(ports)
-  const { server, notices, store, scope } = bound
+  const { notices, store, scope } = bound
+  const orders = callsOn(ports.server, ORDERS)
 
   const details_order = shallowRef<OrderRecord | null>(null)
-  const loading = ref(false)
   let percent: number | null = null
 
-  /** Loads the orders and keeps the one whose `id` is `oid` read as a number; none found keeps the last. */
-  async function load(): Promise<void> {
-    loading.value = true
-    const outcome = await server.Heisenberg({}, 'orders', true)
-    loading.value = false
-    if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load())
-      return
-    }
-    const wanted = Number(oid)
-    const found = readOrders(outcome.data).find((order) => order.id === wanted)
+  /** Keeps the order whose `id` is `oid` read as a number; none found keeps the last. */
+  function take(answer: OrdersAnswer) {
+    const found = findOrder(answer.all, Number(oid))
     // The same record again is kept, so nothing on screen is patched.
     if (found && !(details_order.value && sameJson(found, details_order.value))) details_order.value = found
   }
+
+  // The actions put up the same cover.
+  const { loading, load } = createScreenLoad(bound, { ask: () => orders.list(), take })
 
   const actions = createOrderActions(bound, {
     cover: (shown) => (loading.value = shown),

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, shallowRef } from 'vue'
+import { ORDERS } from '../core/endpoints/orders'
+import type { NewOrderFeed } from '../core/new-orders/new-order-hub'
 import { TAP_SETTLE_MS } from '../core/taps/tap-guard'
 import { realClock } from '../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
@@ -25,7 +27,7 @@ function fakeVisibility() {
   }
 }
 
-function setup(options: { confirm?: boolean; commission?: unknown; seen?: string[] } = {}) {
+function setup(options: { confirm?: boolean; commission?: unknown; seen?: string[]; newOrders?: NewOrderFeed } = {}) {
   const held = heldServer()
   const notices = fakeNotices(options.confirm ?? true)
   const navigation = fakeNavigation('MyOrders')
@@ -38,7 +40,7 @@ function setup(options: { confirm?: boolean; commission?: unknown; seen?: string
   const { PinkMan } = fakeServer()
   const scope = effectScope()
   const desk = scope.run(() =>
-    createMyOrders({ server: held.server, notices, navigation, store, clock: realClock, outside, visibility, storage, PinkMan, alert, apiBaseUrl: API }),
+    createMyOrders({ server: held.server, notices, navigation, store, clock: realClock, outside, visibility, storage, PinkMan, alert, apiBaseUrl: API, newOrders: options.newOrders }),
   )!
   return { ...held, notices, navigation, outside, store, visibility, alert, desk, scope }
 }
@@ -47,7 +49,7 @@ function setup(options: { confirm?: boolean; commission?: unknown; seen?: string
 async function opened(orders: unknown[], options?: Parameters<typeof setup>[0]) {
   const t = setup(options)
   void t.desk.open()
-  t.answer('orders', orders)
+  t.answer(ORDERS.list, orders)
   await settle()
   return t
 }
@@ -63,7 +65,7 @@ describe('loading the desk', () => {
     void t.desk.open()
     expect(t.desk.loading.value).toBe(true)
     expect(t.sent).toEqual([{ path: 'orders', payload: {}, signedIn: true }])
-    t.answer('orders', [1, 5, 6, 2, 'x', 9, 8].map((status, id) => orderRecord({ id, status })))
+    t.answer(ORDERS.list, [1, 5, 6, 2, 'x', 9, 8].map((status, id) => orderRecord({ id, status })))
     await settle()
     expect(t.desk.loading.value).toBe(false)
     expect(t.desk.page_select.value).toBe('active')
@@ -76,14 +78,14 @@ describe('loading the desk', () => {
     const t = setup()
     void t.desk.open()
     const all = [1, 5, 6, 2, 1, 9].map((status, id) => orderRecord({ id, status }))
-    t.part('orders', all.slice(0, 3))
+    t.part(ORDERS.list, all.slice(0, 3))
     await settle()
     expect(t.desk.loading.value).toBe(false)
     expect(ids(t.desk.active_orders.value)).toEqual([0])
     expect(ids(t.desk.completed_orders.value)).toEqual([2])
     expect(t.alert.newOrder).not.toHaveBeenCalled()
     const firstCard = t.desk.active_orders.value[0]
-    t.answer('orders', all)
+    t.answer(ORDERS.list, all)
     await settle()
     expect(ids(t.desk.active_orders.value)).toEqual([0, 3, 4])
     expect(t.desk.active_orders.value[0]).toBe(firstCard)
@@ -93,9 +95,9 @@ describe('loading the desk', () => {
   it('takes a failed answer whose first orders were shown for no orders, and says so', async () => {
     const t = setup()
     void t.desk.open()
-    t.part('orders', [orderRecord({ id: 1, status: 1 })])
+    t.part(ORDERS.list, [orderRecord({ id: 1, status: 1 })])
     await settle()
-    t.answer('orders', new RequestFailure('Reply is not JSON'))
+    t.answer(ORDERS.list, new RequestFailure('Reply is not JSON'))
     await settle()
     expect(t.desk.active_orders.value).toEqual([])
     expect(t.notices.Catch).toHaveBeenCalledTimes(1)
@@ -104,7 +106,7 @@ describe('loading the desk', () => {
   it('takes no first part on a reload: the list on view stays whole', async () => {
     const t = await opened([orderRecord({ id: 1, status: 1 })])
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
-    expect(() => t.part('orders', [])).toThrow()
+    expect(() => t.part(ORDERS.list, [])).toThrow()
   })
 
   it.each([
@@ -117,7 +119,7 @@ describe('loading the desk', () => {
     void t.desk.open()
     t.desk.select_page(tab)
     if (!loading) {
-      t.answer('orders', [])
+      t.answer(ORDERS.list, [])
       await settle()
     }
     expect(t.desk.loading.value).toBe(loading)
@@ -146,7 +148,7 @@ describe('loading the desk', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(t.sent).toHaveLength(2)
     expect(t.desk.loading.value).toBe(false)
-    t.answer('orders', [orderRecord({ id: 1, status: 5 })])
+    t.answer(ORDERS.list, [orderRecord({ id: 1, status: 5 })])
     await settle()
     expect(ids(t.desk.send_orders.value)).toEqual([1])
     expect(t.desk.active_orders.value).toEqual([])
@@ -167,7 +169,7 @@ describe('loading the desk', () => {
     t.visibility.set(true)
     expect(t.sent).toHaveLength(2)
     expect(t.desk.loading.value).toBe(false)
-    t.answer('orders', [orderRecord({ id: 1, status: 5 })])
+    t.answer(ORDERS.list, [orderRecord({ id: 1, status: 5 })])
     await settle()
     expect(ids(t.desk.send_orders.value)).toEqual([1])
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS - 1)
@@ -185,16 +187,16 @@ describe('loading the desk', () => {
   it('a failed load clears loading and shows Catch, whose retry loads again without the cover; a failing timer load too', async () => {
     const t = setup()
     void t.desk.open()
-    t.answer('orders', new RequestFailure(NETWORK_ERROR))
+    t.answer(ORDERS.list, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.desk.loading.value).toBe(false)
     expect(t.notices.Catch).toHaveBeenCalledTimes(1)
     t.notices.Catch.mock.calls[0]![1]()
     expect(t.sent).toHaveLength(2)
     expect(t.desk.loading.value).toBe(false)
-    t.answer('orders', [])
+    t.answer(ORDERS.list, [])
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
-    t.answer('orders', new RequestFailure('Server answered 500'))
+    t.answer(ORDERS.list, new RequestFailure('Server answered 500'))
     await settle()
     expect(t.notices.Catch).toHaveBeenCalledTimes(2)
     t.desk.close()
@@ -204,7 +206,7 @@ describe('loading the desk', () => {
     const t = await opened([orderRecord({ id: 1 })])
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
     t.desk.close()
-    t.answer('orders', new RequestFailure(NETWORK_ERROR))
+    t.answer(ORDERS.list, new RequestFailure(NETWORK_ERROR))
     await settle()
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS * 3)
     expect(t.notices.Catch).not.toHaveBeenCalled()
@@ -217,18 +219,35 @@ describe('loading the desk', () => {
     const active = t.desk.active_orders.value
     const send = t.desk.send_orders.value
     void t.desk.load_orders(false)
-    t.answer('orders', structuredClone(orders))
+    t.answer(ORDERS.list, structuredClone(orders))
     await settle()
     expect(t.desk.active_orders.value).toBe(active)
     expect(t.desk.send_orders.value).toBe(send)
 
     void t.desk.load_orders(false)
-    t.answer('orders', [orders[0], { ...orders[1], status_order: 'تایید شده', status: 2 }, orders[2]])
+    t.answer(ORDERS.list, [orders[0], { ...orders[1], status_order: 'تایید شده', status: 2 }, orders[2]])
     await settle()
     expect(t.desk.active_orders.value).not.toBe(active)
     expect(t.desk.active_orders.value[0]).toBe(active[0])
     expect(t.desk.active_orders.value[1]!.status_order).toBe('تایید شده')
     expect(t.desk.send_orders.value).toBe(send)
+  })
+
+  it('a reload handed back the very body of the last answer hands the new-order rule nothing again', async () => {
+    const take = vi.fn(async (_waiting: readonly { id?: unknown }[]) => {})
+    const newOrders: NewOrderFeed = { unseen: shallowRef(new Set<string>()), take, looked: vi.fn(), reset: vi.fn() }
+    const body = [orderRecord({ id: 1, status: 1 })]
+    const t = await opened(body, { newOrders })
+    void t.desk.load_orders(false)
+    expect(t.pending[0]!.options.reuseUnchanged).toBe(true)
+    // What the client hands back for bytes equal to the last reply's.
+    t.answer(ORDERS.list, body)
+    await settle()
+    expect(take).toHaveBeenCalledTimes(1)
+    void t.desk.load_orders(false)
+    t.answer(ORDERS.list, structuredClone(body))
+    await settle()
+    expect(take).toHaveBeenCalledTimes(2)
   })
 
   it('every visit starts anew on "active" with empty lists and the percentage read again', async () => {
@@ -239,7 +258,7 @@ describe('loading the desk', () => {
     void t.desk.open()
     expect(t.desk.page_select.value).toBe('active')
     expect(t.desk.send_orders.value).toEqual([])
-    t.answer('orders', [orderRecord({ id: 7, status: 5, cheque_check: 1, price: 1000 })])
+    t.answer(ORDERS.list, [orderRecord({ id: 7, status: 5, cheque_check: 1, price: 1000 })])
     await settle()
     t.desk.toggle_summary(t.desk.send_orders.value[0]!)
     expect(t.desk.data_cheque.commission).toBe(100)
@@ -259,12 +278,12 @@ describe('the actions', () => {
     expect(t.notices.Question).toHaveBeenCalledWith(question, label)
     expect(t.sent.at(-1)).toEqual({ path: 'shop/orders_act', payload: { action, oid: 9 }, signedIn: true })
     expect(t.desk.loading.value).toBe(true)
-    t.answer('shop/orders_act', { status: 'ok' })
+    t.answer(ORDERS.act, { status: 'ok' })
     await settle()
     expect(t.notices.Done).toHaveBeenCalledWith(done)
     expect(t.sent.at(-1)!.path).toBe('orders')
     expect(t.desk.loading.value).toBe(true)
-    t.answer('orders', [])
+    t.answer(ORDERS.list, [])
     await settle()
     expect(t.desk.loading.value).toBe(false)
     t.desk.close()
@@ -293,7 +312,7 @@ describe('the actions', () => {
     void t.desk.cancel_orders(t.desk.active_orders.value[0]!)
     await settle()
     expect(t.notices.Question).toHaveBeenCalledWith('آیا از لغو سفارش اطمینان دارید؟', 'لغو سفارش')
-    t.answer('shop/orders_act', { status: 'ok' })
+    t.answer(ORDERS.act, { status: 'ok' })
     await settle()
     expect(t.desk.loading.value).toBe(false)
     expect(t.notices.Done).toHaveBeenCalledWith('سفارش شما با موفقیت لغو شد')
@@ -311,7 +330,7 @@ describe('the actions', () => {
     const t = await opened([orderRecord({ id: 9, status: 1 })])
     void t.desk.accept_order(t.desk.active_orders.value[0]!)
     await settle()
-    t.answer('shop/orders_act', { status: 'error' })
+    t.answer(ORDERS.act, { status: 'error' })
     await settle()
     expect(t.desk.loading.value).toBe(false)
     expect(t.notices.Fault).toHaveBeenCalledWith('متاسفانه سفارش مورد نظر شما قبول نشد!')
@@ -322,7 +341,7 @@ describe('the actions', () => {
     const t = await opened([orderRecord({ id: 9, status: 1 })])
     void t.desk.accept_order(t.desk.active_orders.value[0]!)
     await settle()
-    t.answer('shop/orders_act', new RequestFailure(NETWORK_ERROR))
+    t.answer(ORDERS.act, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.desk.loading.value).toBe(false)
     t.notices.Catch.mock.calls[0]![1]()
@@ -355,7 +374,7 @@ describe('the actions', () => {
       const order = t.desk.active_orders.value[0]!
       void t.desk.sending_order(order)
       await settle()
-      t.answer('shop/orders_act', { status: 'error', event: 'please pay commission' })
+      t.answer(ORDERS.act, { status: 'error', event: 'please pay commission' })
       await settle()
       expect(t.notices.Fault).toHaveBeenCalledWith('لطفا ابتدا کمسیون اپلیکیشن را پرداخت کنید!')
       // The second tap of a double tap, just after the answer, sends nothing; a later tap does.
@@ -365,7 +384,7 @@ describe('the actions', () => {
       await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
       void t.desk.sending_order(order)
       await settle()
-      t.answer('shop/orders_act', new RequestFailure(NETWORK_ERROR))
+      t.answer(ORDERS.act, new RequestFailure(NETWORK_ERROR))
       await settle()
       t.notices.Catch.mock.calls[0]![1]()
       await settle()
@@ -379,7 +398,7 @@ describe('the actions', () => {
     void t.desk.sending_order(ready!)
     await settle()
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
-    t.answer('orders', [orderRecord({ id: 9, status: 4 }), orderRecord({ id: 10, status: 1 })])
+    t.answer(ORDERS.list, [orderRecord({ id: 9, status: 4 }), orderRecord({ id: 10, status: 1 })])
     await settle()
     expect(t.desk.loading.value).toBe(false)
     void t.desk.sending_order(ready!)
@@ -388,12 +407,12 @@ describe('the actions', () => {
     expect(t.notices.Question).not.toHaveBeenCalled()
     expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(1)
 
-    t.answer('shop/orders_act', { status: 'ok' })
+    t.answer(ORDERS.act, { status: 'ok' })
     await settle()
     void t.desk.sending_order(ready!)
     await settle()
     expect(t.sent.filter((r) => r.path === 'shop/orders_act')).toHaveLength(1)
-    t.answer('orders', [])
+    t.answer(ORDERS.list, [])
     await settle()
     // The second tap of a double tap, just after the answer and its reload, sends nothing.
     void t.desk.sending_order(ready!)
@@ -455,7 +474,7 @@ describe('the commission summary', () => {
     void t.desk.pay_by_wallet()
     await settle()
     expect(t.sent.at(-1)).toEqual({ path: 'shop/orders_act', payload: { action: 'cheque_commission_wallet', oid: 31 }, signedIn: true })
-    t.answer('shop/orders_act', answer)
+    t.answer(ORDERS.act, answer)
     await settle()
     if (kind) expect(t.notices[kind]).toHaveBeenCalledWith(text)
     else {
@@ -482,7 +501,7 @@ describe('new orders on the desk', () => {
   /** Runs the 30-second reload and answers it with `orders`. */
   async function reload(t: Awaited<ReturnType<typeof opened>>, orders: unknown[]) {
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
-    t.answer('orders', orders)
+    t.answer(ORDERS.list, orders)
     await settle()
   }
 
@@ -507,9 +526,9 @@ describe('new orders on the desk', () => {
     const t = await opened([orderRecord({ id: 1, status: 1 })], { seen: ['1'] })
     const cancelled = t.desk.cancel_orders(t.desk.active_orders.value[0]!)
     await settle()
-    t.answer('shop/orders_act', { status: 'ok' })
+    t.answer(ORDERS.act, { status: 'ok' })
     await settle()
-    t.answer('orders', [orderRecord({ id: 9, status: 1 })])
+    t.answer(ORDERS.list, [orderRecord({ id: 9, status: 1 })])
     await cancelled
     await settle()
     expect(t.alert.newOrder).toHaveBeenCalledTimes(1)
@@ -521,7 +540,7 @@ describe('new orders on the desk', () => {
     const t = await opened([orderRecord({ id: 1, status: 1 })], { seen: ['1'] })
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
     t.desk.close()
-    t.answer('orders', [orderRecord({ id: 1, status: 1 }), orderRecord({ id: 2, status: 1 })])
+    t.answer(ORDERS.list, [orderRecord({ id: 1, status: 1 }), orderRecord({ id: 2, status: 1 })])
     await settle()
     expect(t.alert.newOrder).not.toHaveBeenCalled()
   })
@@ -555,7 +574,7 @@ describe('the search field', () => {
     t.desk.search_orders('علی')
     expect(ids(t.desk.shown_orders.value)).toEqual([1])
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
-    t.answer('orders', [...orders, orderRecord({ id: 5, status: 1, username: 'علي محمدي' })])
+    t.answer(ORDERS.list, [...orders, orderRecord({ id: 5, status: 1, username: 'علي محمدي' })])
     await settle()
     expect(t.desk.search_query.value).toBe('علی')
     expect(ids(t.desk.shown_orders.value)).toEqual([1, 5])
@@ -585,7 +604,7 @@ describe('the search field', () => {
     expect(t.desk.empty_text.value).toBe('در این بخش سفارشی با این مشخصات نیست')
 
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
-    t.answer('orders', [
+    t.answer(ORDERS.list, [
       ...orders,
       orderRecord({ id: 6, status: 7, username: 'سارا کریمی' }),
       orderRecord({ id: 8, status: 5, username: 'پسته فروشی' }),

@@ -2,7 +2,9 @@ import { computed, ref, shallowRef } from 'vue'
 import type { Clock } from '../core/time/clock'
 import type { Navigation } from '../core/app/navigation'
 import type { AlertPort, StoragePort, VisibilityPort } from '../core/platform/types'
+import { ORDERS } from '../core/endpoints/orders'
 import { bindScreen } from '../core/screen/screen-scope'
+import { callsOn } from '../core/server/endpoint'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import type { AppStore } from '../core/state/store'
 import type { NewOrderFeed } from '../core/new-orders/new-order-hub'
@@ -11,7 +13,8 @@ import { readOrders, type OrderRecord } from '../records/order'
 import { chequeData } from './commission-summary'
 import { createNewOrderWatch, waitingOrders } from './new-orders/new-orders'
 import { createOrderActions, type OrderActionPorts } from './order-actions'
-import { commissionPercent, sortOrdersBody, type OrdersByTab, type OrderTab } from './order-rules'
+import { commissionPercent } from './order-rules'
+import type { OrdersAnswer, OrdersByTab, OrderTab } from '../records/orders-answer'
 import { createOrderSearch, ORDER_SEARCH_TEXTS } from './order-search'
 
 /** ms between order reloads while the desk is on view */
@@ -49,7 +52,8 @@ const noOrders = (): OrdersByTab => ({ active: [], send: [], completed: [] })
  */
 export function createMyOrders(ports: MyOrdersPorts) {
   const bound = bindScreen(ports)
-  const { server, notices, navigation, store, clock, visibility, scope } = bound
+  const { notices, navigation, store, clock, visibility, scope } = bound
+  const orders = callsOn(ports.server, ORDERS)
   const watch = ports.newOrders ?? createNewOrderWatch(ports, () => scope.active)
   const search = createOrderSearch(clock)
 
@@ -71,8 +75,8 @@ export function createMyOrders(ports: MyOrdersPorts) {
   let percent: number | null = null
   let pollTimer: number | undefined
   let releaseVisibility: (() => void) | undefined
-  /** the body of the last answer applied to the lists */
-  let lastBody: unknown
+  /** the last answer applied to the lists (an unchanged body reads as this very record again) */
+  let lastBody: OrdersAnswer | undefined
 
   /** The orders of the selected tab that the search finds (all of them while nothing is typed). */
   const shown_orders = computed(() => search.apply(lists[page_select.value].value))
@@ -102,16 +106,16 @@ export function createMyOrders(ports: MyOrdersPorts) {
     const firstPart = setLoading
       ? {
           items: FIRST_ORDERS,
-          take(part: unknown[]) {
-            received.value = sortOrdersBody(part)
+          take(part: OrdersAnswer) {
+            received.value = part.tabs
             loading.value = false
             partial.value = true
           },
         }
       : undefined
     // The 30-second reload mostly brings the same list back: the client then hands back the very
-    // body it parsed last time, and nothing is sorted, read or patched again.
-    const outcome = await server.Heisenberg({}, 'orders', true, { reuseUnchanged: true, firstPart })
+    // body it parsed last time, read as the same record, and nothing is sorted, read or patched again.
+    const outcome = await orders.list.with({ reuseUnchanged: true, firstPart })()
     loading.value = false
     // A first part is no list of the shop's orders once the whole answer failed.
     if (isFailure(outcome) && partial.value) received.value = before
@@ -122,7 +126,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     }
     if (outcome.data === lastBody) return
     lastBody = outcome.data
-    received.value = sortOrdersBody(outcome.data)
+    received.value = outcome.data.tabs
     void watch.take(waitingOrders(received.value.active))
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { ORDERS } from '../core/endpoints/orders'
 import { realClock } from '../core/time/clock'
 import { DRAFT_SAVE_MS } from '../core/state/drafts'
 import { fakeNotices, heldServer, settle, testDrafts } from '../core/testing/fakes'
@@ -14,7 +15,7 @@ async function opened(drafts: ReturnType<typeof testDrafts>) {
   const notices = fakeNotices()
   const page = scope.run(() => createOffersPage({ server: held.server, notices, clock: realClock, drafts: drafts.shop() }))!
   const open = page.open()
-  held.answer('shop/my_offers', OFFERS)
+  held.answer(ORDERS.offers, OFFERS)
   await open
   /** Opens the new-terms dialog of the offer at `index` and waits for its draft. */
   async function counter(index: number) {
@@ -51,7 +52,7 @@ describe('the counter-offer draft', () => {
     const t = await opened(drafts)
     t.page.show_dialog('one', t.page.offers.value[1])
     const accepted = t.page.accept_offer('one')
-    t.answer('shop/accept_offer', { status: 'ok' })
+    t.answer(ORDERS.acceptOffer, { status: 'ok' })
     await accepted
     await vi.advanceTimersByTimeAsync(OFFER_DIALOG_FADE_MS + DRAFT_SAVE_MS)
     await settle()
@@ -64,7 +65,7 @@ describe('the counter-offer draft', () => {
     await settle()
     expect(drafts.storage.data.has('form_drafts')).toBe(true)
     const sent = t.page.accept_offer('two')
-    t.answer('shop/accept_offer', { status: 'ok' })
+    t.answer(ORDERS.acceptOffer, { status: 'ok' })
     await sent
     await vi.advanceTimersByTimeAsync(OFFER_DIALOG_FADE_MS + DRAFT_SAVE_MS)
     await settle()

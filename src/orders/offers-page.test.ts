@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ORDERS } from '../core/endpoints/orders'
 import { realClock } from '../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNotices, heldServer, settle } from '../core/testing/fakes'
@@ -17,7 +18,7 @@ function setup() {
 async function opened(offers: unknown = [offerRecord(), offerRecord({ id: 202, count: null, price: 0 })]) {
   const t = setup()
   void t.page.open()
-  t.answer('shop/my_offers', offers)
+  t.answer(ORDERS.offers, offers)
   await settle()
   return t
 }
@@ -36,7 +37,7 @@ describe('loading the offers', () => {
     void t.page.open()
     expect(t.page.loading.value).toBe(true)
     expect(t.sent).toEqual([{ path: 'shop/my_offers', payload: {}, signedIn: true }])
-    t.answer('shop/my_offers', [offerRecord({ id: 7 }), offerRecord({ id: 3 })])
+    t.answer(ORDERS.offers, [offerRecord({ id: 7 }), offerRecord({ id: 3 })])
     await settle()
     expect(t.page.loading.value).toBe(false)
     expect(t.page.offers.value.map((o) => o.id)).toEqual([7, 3])
@@ -45,12 +46,12 @@ describe('loading the offers', () => {
   it('a failed load clears loading and offers Catch, whose retry loads again; a body that is no list shows no offers', async () => {
     const t = setup()
     void t.page.open()
-    t.answer('shop/my_offers', new RequestFailure(NETWORK_ERROR))
+    t.answer(ORDERS.offers, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.page.loading.value).toBe(false)
     t.notices.Catch.mock.calls[0]![1]()
     expect(t.page.loading.value).toBe(true)
-    t.answer('shop/my_offers', { status: 'error' })
+    t.answer(ORDERS.offers, { status: 'error' })
     await settle()
     expect(t.page.offers.value).toEqual([])
   })
@@ -64,7 +65,7 @@ describe('answering an offer', () => {
     void t.page.accept_offer('one')
     expect(accepts(t)).toEqual([{ path: 'shop/accept_offer', payload: { unit: 'سطل', offer_id: 201, num: 20, price: 3_200_000 }, signedIn: true }])
     expect(t.page.loading.value).toBe(true)
-    t.answer('shop/accept_offer', { status: 'ok' })
+    t.answer(ORDERS.acceptOffer, { status: 'ok' })
     await settle()
     expect(titles(t.notices.Done)).toEqual([OFFER_TEXTS.done])
     expect([t.page.dialog.action, t.page.closing.value]).toEqual([true, true])
@@ -119,7 +120,7 @@ describe('answering an offer', () => {
     const t = await opened()
     t.page.show_dialog('one', t.page.offers.value[0])
     void t.page.accept_offer('one')
-    t.answer('shop/accept_offer', answer)
+    t.answer(ORDERS.acceptOffer, answer)
     await settle()
     expect(titles(t.notices.Fault)).toEqual([text])
     expect(t.page.closing.value).toBe(true)
@@ -130,7 +131,7 @@ describe('answering an offer', () => {
     t.page.show_dialog('two', t.page.offers.value[0])
     Object.assign(t.page.details_offer, { num: '5', price: '900' })
     void t.page.accept_offer('two')
-    t.answer('shop/accept_offer', new RequestFailure(NETWORK_ERROR))
+    t.answer(ORDERS.acceptOffer, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect([t.page.loading.value, t.page.dialog.action, t.page.closing.value]).toEqual([false, true, false])
     t.notices.Catch.mock.calls[0]![1]()
@@ -151,7 +152,7 @@ describe('one answer per opening', () => {
     t.page.show_dialog()
     expect(accepts(t)).toHaveLength(1)
     expect(t.page.closing.value).toBe(false)
-    t.answer('shop/accept_offer', { status: 'ok' })
+    t.answer(ORDERS.acceptOffer, { status: 'ok' })
     await settle()
     expect(t.notices.Done).toHaveBeenCalledTimes(1)
     expect(t.notices.Fault).not.toHaveBeenCalled()

@@ -1,12 +1,14 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { Clock } from '../core/time/clock'
 import type { Notices } from '../core/notices/notices'
+import { ORDERS } from '../core/endpoints/orders'
+import { createScreenLoad } from '../core/screen/screen-load'
 import { bindScreen } from '../core/screen/screen-scope'
 import { createDialogClosing, DIALOG_FADE_MS } from '../core/helpers/dialog-closing'
+import { callsOn } from '../core/server/endpoint'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
-import { readActionAnswer } from '../records/answer'
-import { readOffers, type OfferRecord } from '../records/offer'
+import type { OfferRecord } from '../records/offer'
 import { acceptingDetails, acceptOfferPayload, emptyDetails, offerAnswerNotice, offerAnswerWarning, type DetailsOffer } from './offer-rules'
 import { latinDigits } from '../core/helpers/typed-number'
 
@@ -26,11 +28,16 @@ export interface OffersPagePorts {
 
 /** The purchase offers: the list, and the two dialogs that answer one offer once. */
 export function createOffersPage(ports: OffersPagePorts) {
-  const { server } = ports
-  const { notices, clock, scope } = bindScreen(ports)
+  const orders = callsOn(ports.server, ORDERS)
+  const bound = bindScreen(ports)
+  const { notices, clock, scope } = bound
 
   const offers = shallowRef<readonly OfferRecord[]>([])
-  const loading = ref(false)
+  // The answer to an offer goes out under the same cover.
+  const { loading, load: load_offers } = createScreenLoad(bound, {
+    ask: () => orders.offers(),
+    take: (list) => (offers.value = list),
+  })
   /** `action`: a dialog is on screen (also while it fades out); `page`: which one */
   const dialog = reactive<{ action: boolean; page: OfferDialogPage }>({ action: false, page: 'one' })
   const details_offer = reactive<DetailsOffer>(emptyDetails())
@@ -68,17 +75,6 @@ export function createOffersPage(ports: OffersPagePorts) {
   /** "shop/accept_offer" is on its way: a second answer would only come back "already accepted" */
   const sending = ref(false)
 
-  async function load_offers(): Promise<void> {
-    loading.value = true
-    const outcome = await server.Heisenberg({}, 'shop/my_offers', true)
-    loading.value = false
-    if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_offers())
-      return
-    }
-    offers.value = readOffers(outcome.data)
-  }
-
   /**
    * Opens a dialog for an offer when none is open; closes the one that is open otherwise (the
    * backdrop, "خیر"). While the answer is on its way the dialog stays as it is.
@@ -108,7 +104,7 @@ export function createOffersPage(ports: OffersPagePorts) {
     }
     sending.value = true
     loading.value = true
-    const outcome = await server.Heisenberg(acceptOfferPayload(details_offer), 'shop/accept_offer', true)
+    const outcome = await orders.acceptOffer(acceptOfferPayload(details_offer))
     loading.value = false
     sending.value = false
     if (isFailure(outcome)) {
@@ -116,7 +112,7 @@ export function createOffersPage(ports: OffersPagePorts) {
       void notices.Catch(outcome, () => void accept_offer(mode))
       return
     }
-    const notice = offerAnswerNotice(readActionAnswer(outcome.data))
+    const notice = offerAnswerNotice(outcome.data)
     if (notice.kind === 'Done') void draft.done()
     void notices[notice.kind](notice.text)
     closeDialog()

@@ -2,8 +2,9 @@ import type { Clock } from '../core/time/clock'
 import { createTapGuard } from '../core/taps/tap-guard'
 import type { Notices } from '../core/notices/notices'
 import type { OutsidePagePort } from '../core/platform/types'
+import { ORDERS } from '../core/endpoints/orders'
+import { callsOn } from '../core/server/endpoint'
 import { isFailure, type ServerClient } from '../core/server/server-client'
-import { readActionAnswer } from '../records/answer'
 import type { OrderRecord } from '../records/order'
 import { createCommissionSummary, type ChequeData } from './commission-summary'
 import { answerNotice, bankGatewayAddress, BUTTON_LABELS, ORDER_TEXTS, type AnswerNotice, type OrderAction, type OrderButton } from './order-rules'
@@ -33,7 +34,8 @@ export interface OrderActionHooks {
  * its answer is in, the same action does nothing for a moment (the second tap of a double tap).
  */
 export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHooks) {
-  const { server, notices, outside } = ports
+  const { notices, outside } = ports
+  const orders = callsOn(ports.server, ORDERS)
   const summary = createCommissionSummary(ports.clock)
   /** the order the summary was last opened for: its payments are for this order */
   let summaryOrder: OrderRecord | null = null
@@ -59,13 +61,13 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
   /** Sends one action; a failed request goes to `Catch`, whose retry is `retry` (run after this returns). */
   async function send(action: OrderAction, oid: number | null, retry: () => void): Promise<void> {
     hooks.cover(true)
-    const outcome = await server.Heisenberg({ action, oid }, 'shop/orders_act', true)
+    const outcome = await orders.act(oid, action)
     if (isFailure(outcome)) {
       hooks.cover(false)
       void notices.Catch(outcome, retry)
       return
     }
-    const answer = readActionAnswer(outcome.data)
+    const answer = outcome.data
     if (!answer.ok) hooks.cover(false)
     show(answerNotice(action, answer))
     if (answer.ok) {

@@ -2,17 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { readActionAnswer } from '../records/answer'
 import { readOrder } from '../records/order'
 import { orderRecord } from './order-fixtures'
-import {
-  answerNotice,
-  bankGatewayAddress,
-  commissionOf,
-  commissionPercent,
-  cssColour,
-  orderButtons,
-  sortOrdersBody,
-  tabOfStatus,
-  type OrderAction,
-} from './order-rules'
+import { answerNotice, bankGatewayAddress, commissionOf, commissionPercent, cssColour, orderButtons, type OrderAction } from './order-rules'
+import { sortOrdersBody, tabOfStatus } from '../records/orders-answer'
 
 describe('status codes: tab and buttons', () => {
   it.each([

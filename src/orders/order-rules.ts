@@ -1,6 +1,6 @@
 import type { ActionAnswer } from '../records/answer'
-import { asNumber, isObject, type JsonObject } from '../records/json'
-import { readOrderStatus, type OrderRecord } from '../records/order'
+import { asNumber, type JsonObject } from '../records/json'
+import { readOrder, type OrderRecord } from '../records/order'
 
 /** The desk's fixed texts. */
 export const ORDER_TEXTS = {
@@ -11,41 +11,14 @@ export const ORDER_TEXTS = {
   chequeNotApproved: 'درحال حاضر چک خریدار از طرف مدیریت تایید نشده است',
 } as const
 
-/** The desk's three tabs. */
-export type OrderTab = 'active' | 'send' | 'completed'
-
-/** The status codes 1 to 8 and the tab that holds each; any other status is on no tab. */
-export const STATUS_TAB: Readonly<Record<number, OrderTab>> = {
-  1: 'active',
-  2: 'active',
-  3: 'active',
-  4: 'active',
-  5: 'send',
-  6: 'completed',
-  7: 'completed',
-  8: 'completed',
-}
-
-export function tabOfStatus(status: number | null): OrderTab | null {
-  return status !== null && Object.prototype.hasOwnProperty.call(STATUS_TAB, status) ? STATUS_TAB[status]! : null
-}
-
-/** The elements of the body of "orders" that are orders, by the tab their status puts them on. */
-export type OrdersByTab = Record<OrderTab, JsonObject[]>
-
-/**
- * Sorts the body of "orders" into the three tabs before reading the orders, so that a tab's orders
- * are read only once it is shown; a status outside 1 to 8 is on no tab. Never throws.
- */
-export function sortOrdersBody(raw: unknown): OrdersByTab {
-  const sorted: OrdersByTab = { active: [], send: [], completed: [] }
-  if (!Array.isArray(raw)) return sorted
-  for (const item of raw) {
-    if (!isObject(item)) continue
-    const tab = tabOfStatus(readOrderStatus(item))
-    if (tab !== null) sorted[tab].push(item)
+/** The first of `orders` whose id reads as the number `id`, read; undefined when none has it. */
+export function findOrder(orders: readonly JsonObject[], id: number): OrderRecord | undefined {
+  // Only up to the one wanted: the rest of a busy shop's thousands are never read.
+  for (const item of orders) {
+    const order = readOrder(item)
+    if (order.id === id) return order
   }
-  return sorted
+  return undefined
 }
 
 /** The buttons of a card, by the operation each runs. */

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Clock } from '../core/time/clock'
 import { createTextFilter, FIELD_BREAK, normaliseText } from '../core/helpers/text-match'
 import type { OrderRecord } from '../records/order'
-import type { OrderTab } from './order-rules'
+import type { OrderTab } from '../records/orders-answer'
 
 /** The desk's search texts. */
 export const ORDER_SEARCH_TEXTS = {
@@ -20,11 +20,8 @@ export interface TabMatch {
 
 const TAB_ORDER: readonly OrderTab[] = ['active', 'send', 'completed']
 
-/**
- * What an order is found by: its tracking code, the customer's name, the delivery province and city,
- * and the names of its products. (The order record carries no customer phone number.)
- */
-export function orderFindText(order: OrderRecord): string {
+/** For the desk's search box: its tracking code, customer's name, province, city and product names (the record has no phone). */
+export function orderMatchText(order: OrderRecord): string {
   // Blanks do not count in a search, so the fields are kept apart by a break a query cannot cross.
   let text = order.code + FIELD_BREAK + order.username + FIELD_BREAK + order.prov + FIELD_BREAK + order.city
   for (const item of order.products) text += FIELD_BREAK + item.name
@@ -42,7 +39,7 @@ const PREPARE_CHUNK = 400
  */
 export function createOrderSearch(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>) {
   const query = ref('')
-  const filter = createTextFilter(orderFindText)
+  const filter = createTextFilter(orderMatchText)
   let step: number | undefined
   function prepare(list: readonly OrderRecord[], from = 0) {
     clock.clearTimeout(step)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ORDERS } from '../core/endpoints/orders'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNotices, heldServer, settle } from '../core/testing/fakes'
 import { REPORT_TEXTS } from './report-rules'
@@ -18,7 +19,7 @@ function setup(now = new Date(2025, 0, 15, 12).getTime()) {
 async function opened() {
   const t = setup()
   void t.page.open()
-  t.answer('shop/report', { status: 'ok', report_today: figures(5) })
+  t.answer(ORDERS.report, { status: 'ok', report_today: figures(5) })
   await settle()
   return t
 }
@@ -36,7 +37,7 @@ describe('opening the report', () => {
     expect(t.sent).toEqual([{ path: 'shop/report', payload: { today }, signedIn: true }])
     expect(t.page.day_field.value).toBe(today.replaceAll('-', '/'))
     expect([t.page.loading.value, t.page.info_today.value, t.page.info_period.value]).toEqual([true, ZERO, ZERO])
-    t.answer('shop/report', { status: 'ok', report_today: figures(3) })
+    t.answer(ORDERS.report, { status: 'ok', report_today: figures(3) })
     await settle()
     expect([t.page.loading.value, t.page.info_today.value, t.page.info_period.value]).toEqual([false, figures(3), ZERO])
   })
@@ -44,11 +45,11 @@ describe('opening the report', () => {
   it('an answer without its figures shows 0; a failure offers Catch, whose retry asks for the same day', async () => {
     const t = setup()
     void t.page.open()
-    t.answer('shop/report', new RequestFailure(NETWORK_ERROR))
+    t.answer(ORDERS.report, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.page.loading.value).toBe(false)
     t.notices.Catch.mock.calls[0]![1]()
-    t.answer('shop/report', { status: 'ok', period_info: figures(9) })
+    t.answer(ORDERS.report, { status: 'ok', period_info: figures(9) })
     await settle()
     expect(t.sent.map((r) => r.payload)).toEqual([{ today: '1403-10-26' }, { today: '1403-10-26' }])
     expect(t.page.info_today.value).toEqual(ZERO)
@@ -86,10 +87,10 @@ describe('asking for reports', () => {
     void t.page.reporting_today()
     t.page.range_field.value = '1403/10/01 - 1403/10/26'
     void t.page.reporting_period()
-    t.answer('shop/report', { status: 'ok', report_today: figures(1) })
+    t.answer(ORDERS.report, { status: 'ok', report_today: figures(1) })
     await settle()
     expect([t.page.loading.value, t.page.info_today.value, t.page.info_period.value]).toEqual([true, figures(1), ZERO])
-    t.answer('shop/report', { status: 'ok', period_info: figures(40) })
+    t.answer(ORDERS.report, { status: 'ok', period_info: figures(40) })
     await settle()
     expect([t.page.loading.value, t.page.info_today.value, t.page.info_period.value]).toEqual([false, figures(1), figures(40)])
   })
@@ -105,7 +106,7 @@ describe('asking for reports', () => {
     void t.page.reporting_today()
     // The later request is answered first.
     t.pending.splice(1, 1)[0]!.answer({ status: 'ok', report_today: figures(21) })
-    t.answer('shop/report', late)
+    t.answer(ORDERS.report, late)
     await settle()
     expect(t.page.info_today.value).toEqual(figures(21))
     expect(t.notices.Catch).not.toHaveBeenCalled()
@@ -116,7 +117,7 @@ describe('asking for reports', () => {
     const t = await opened()
     t.page.range_field.value = '1403/10/01 - 1403/10/05'
     void t.page.reporting_period()
-    t.answer('shop/report', new RequestFailure('Server answered 500'))
+    t.answer(ORDERS.report, new RequestFailure('Server answered 500'))
     await settle()
     t.notices.Catch.mock.calls[0]![1]()
     expect(t.sent.slice(1).map((r) => r.payload)).toEqual([
@@ -129,7 +130,7 @@ describe('asking for reports', () => {
     const t = setup()
     void t.page.open()
     t.page.close()
-    t.answer('shop/report', new RequestFailure(NETWORK_ERROR))
+    t.answer(ORDERS.report, new RequestFailure(NETWORK_ERROR))
     await settle()
     expect(t.notices.Catch).not.toHaveBeenCalled()
     expect(t.page.loading.value).toBe(false)

@@ -1,9 +1,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { Clock } from '../core/time/clock'
 import type { Notices } from '../core/notices/notices'
+import { ORDERS, type ReportField } from '../core/endpoints/orders'
 import { bindScreen } from '../core/screen/screen-scope'
+import { callsOn } from '../core/server/endpoint'
 import { isFailure, type ServerClient } from '../core/server/server-client'
-import { NO_FIGURES, readReportAnswer, type ReportFigures } from '../records/report'
+import { NO_FIGURES, type ReportFigures } from '../records/report'
 import {
   dailyPayload,
   dailyWarning,
@@ -38,6 +40,7 @@ function createCard() {
 /** The sales report: a day's figures (today's at opening) and a range's, in Jalali date texts. */
 export function createReportingPage(ports: ReportingPagePorts) {
   const { server, clock } = ports
+  const orders = callsOn(server, ORDERS)
   const { notices, scope } = bindScreen(ports)
 
   const today_date = ref(todayDateText(clock.now()))
@@ -61,10 +64,10 @@ export function createReportingPage(ports: ReportingPagePorts) {
     set: (value: string | readonly string[] | null) => (range_period.value = rangeOfField(value)),
   })
 
-  async function ask(card: ReturnType<typeof createCard>, payload: Record<string, string>, field: 'report_today' | 'period_info', retry: () => void) {
+  async function ask(card: ReturnType<typeof createCard>, payload: Record<string, string>, field: ReportField, retry: () => void) {
     const asked = card.ask()
     running.value++
-    const outcome = await server.Heisenberg(payload, 'shop/report', true)
+    const outcome = await orders.report(payload)
     running.value--
     // A later request of the same card stands: this answer, or this failure, is of no use any more.
     if (!card.isLatest(asked)) return
@@ -72,7 +75,7 @@ export function createReportingPage(ports: ReportingPagePorts) {
       void notices.Catch(outcome, retry)
       return
     }
-    card.figures.value = readReportAnswer(outcome.data, field)
+    card.figures.value = outcome.data[field]
   }
 
   /** The daily report ("گزارش" of the daily card, and once at opening). */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { ORDERS } from '../core/endpoints/orders'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { heldServer, settle } from '../core/testing/fakes'
 import { addDays, formatDay } from '../core/time/jalali-calendar'
@@ -18,7 +19,7 @@ const asked = (t: ReturnType<typeof setup>) => t.sent.map((r) => r.payload.today
 /** Answers the oldest waiting daily report: its figures are the day of the month, as a count. */
 function answerNext(t: ReturnType<typeof setup>, reply?: unknown) {
   const day = Number(String(t.pending[0]!.payload.today).slice(-2))
-  t.answer('shop/report', reply ?? answer(day))
+  t.answer(ORDERS.report, reply ?? answer(day))
 }
 
 describe('the days of the chart', () => {
@@ -46,8 +47,8 @@ describe('asking for the days', () => {
     expect(t.trend.days.value.map((d) => d.answer.kind)).toEqual(Array(7).fill('asking'))
     let most = t.pending.length
     // Out of order: the second asked answers first.
-    t.answer('shop/report', answer(28))
-    t.answer('shop/report', answer(27))
+    t.answer(ORDERS.report, answer(28))
+    t.answer(ORDERS.report, answer(27))
     await settle()
     expect(t.pending).toHaveLength(TREND_IN_FLIGHT)
     while (t.pending.length > 0) {

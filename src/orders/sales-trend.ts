@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { addDays, dayCaption, formatDay, jalaliDayOf, type JalaliDay } from '../core/time/jalali-calendar'
+import { ORDERS } from '../core/endpoints/orders'
+import { callsOn } from '../core/server/endpoint'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import type { Clock } from '../core/time/clock'
-import { readReportAnswer, type ReportFigures } from '../records/report'
+import type { ReportFigures } from '../records/report'
 import { dailyPayload, dateTextOfField } from './report-rules'
 
 export const TREND_TEXTS = {
@@ -80,6 +82,7 @@ export interface SalesTrendPorts {
  * alone with the other failed days. No dialog: the card itself says what is missing.
  */
 export function createSalesTrend({ server, clock, active }: SalesTrendPorts) {
+  const orders = callsOn(server, ORDERS)
   const span = ref<TrendSpan>(7)
   const measure = ref<TrendMeasure>('income')
   /** the days on the chart, the earliest first; none until the first "نمایش نمودار" */
@@ -103,9 +106,9 @@ export function createSalesTrend({ server, clock, active }: SalesTrendPorts) {
   const summary = computed(() => trendSummary(days.value, measure.value))
 
   async function ask(date: string): Promise<void> {
-    const outcome = await server.Heisenberg(dailyPayload(date), 'shop/report', true)
+    const outcome = await orders.report(dailyPayload(date))
     inFlight--
-    keep(date, isFailure(outcome) ? { kind: 'failed' } : { kind: 'done', figures: readReportAnswer(outcome.data, 'report_today') })
+    keep(date, isFailure(outcome) ? { kind: 'failed' } : { kind: 'done', figures: outcome.data.report_today })
     next()
   }
 

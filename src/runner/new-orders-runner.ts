@@ -7,9 +7,10 @@
  * sign-out (`erase`). Each run asks "shop/homepage" in the server's envelope and, when the week's
  * `count` rose, "orders"; waiting orders not announced before post one local notification.
  */
+import { ORDERS } from '../core/endpoints/orders'
+import { SHOP } from '../core/endpoints/shop'
 import type { BackgroundWatchData } from '../core/platform/types'
 import { decideNewOrders, waitingOrders } from '../orders/new-orders/new-orders'
-import { sortOrdersBody } from '../orders/order-rules'
 import { asList, asNumber, asObject, asText } from '../records/json'
 import { RUNNER } from './runner-settings'
 
@@ -69,7 +70,7 @@ export function createOrderRunner(g: RunnerGlobals) {
 
   const save = (data: BackgroundWatchData) => g.CapacitorKV.set(RUNNER_KEY, JSON.stringify(data))
 
-  /** One request in the server's envelope; null when it got no usable answer. */
+  /** One request in the server's envelope, which is all that either call sends; null when it got no usable answer. */
   async function ask(data: BackgroundWatchData, path: string): Promise<unknown> {
     try {
       const reply = await g.fetch(data.api + path, {
@@ -89,9 +90,9 @@ export function createOrderRunner(g: RunnerGlobals) {
     const data = load()
     if (!data) return 0
     if (g.CapacitorApp?.getState().isActive === true) return 0
-    const home = await ask(data, 'shop/homepage')
+    const home = await ask(data, SHOP.home.path)
     if (home === null) return 0
-    const count = asNumber(asObject(home).count, Number.NaN)
+    const count = asNumber(SHOP.home.read(home).count, Number.NaN)
     if (!Number.isFinite(count)) return 0
     const rose = data.count !== null && count > data.count
     if (!rose) {
@@ -99,9 +100,10 @@ export function createOrderRunner(g: RunnerGlobals) {
       save({ ...data, count })
       return 0
     }
-    const orders = await ask(data, 'orders')
+    const orders = await ask(data, ORDERS.list.path)
     if (orders === null) return 0
-    const decision = decideNewOrders(data.seen === null ? null : { shop: data.sid, ids: data.seen }, data.sid, waitingOrders(sortOrdersBody(orders).active))
+    const waiting = waitingOrders(ORDERS.list.read(orders).tabs.active)
+    const decision = decideNewOrders(data.seen === null ? null : { shop: data.sid, ids: data.seen }, data.sid, waiting)
     // Saved before the notification: the sign-out may come meanwhile, and must not be undone.
     if (load()?.sid !== data.sid) return 0
     save({ ...data, count, seen: decision.seen.ids })

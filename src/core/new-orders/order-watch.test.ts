@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ORDERS } from '../endpoints/orders'
+import { SHOP } from '../endpoints/shop'
 import { RequestFailure } from '../server/server-client'
 import { realClock } from '../time/clock'
 import { heldServer, settle, testStore } from '../testing/fakes'
@@ -16,7 +18,7 @@ function day(options: { recorded?: boolean; count?: number; watchHidden?: boolea
   const taken: unknown[] = []
   const rule: NewOrderRule = {
     recorded: async () => options.recorded ?? true,
-    takeOrders: async (body) => void taken.push(body),
+    takeOrders: async (orders) => void taken.push(orders.all),
   }
   const watch = createOrderWatch({
     server: held.server,
@@ -39,7 +41,7 @@ function day(options: { recorded?: boolean; count?: number; watchHidden?: boolea
       await settle()
     },
     async answerHome(count: number) {
-      held.answer('shop/homepage', { shopname: 'فروشگاه', count })
+      held.answer(SHOP.home, { shopname: 'فروشگاه', count })
       await settle()
     },
   }
@@ -58,15 +60,17 @@ describe('the app-wide watch for new orders', () => {
     | { visible: boolean }
     | { desk: boolean }
 
+  const FAILING = { 'shop/homepage': SHOP.home, orders: ORDERS.list } as const
+
   async function play(t: ReturnType<typeof day>, steps: Step[]) {
     for (const step of steps) {
       if ('wait' in step) await t.minutes(step.wait)
       else if ('home' in step) await t.answerHome(step.home)
       else if ('orders' in step) {
-        t.held.answer('orders', step.orders)
+        t.held.answer(ORDERS.list, step.orders)
         await settle()
       } else if ('fail' in step) {
-        t.held.answer(step.fail, new RequestFailure('Network Error'))
+        t.held.answer(FAILING[step.fail], new RequestFailure('Network Error'))
         await settle()
       } else if ('visible' in step) {
         t.visible(step.visible)

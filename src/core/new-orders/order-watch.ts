@@ -1,7 +1,11 @@
 import { watch as watchSource } from 'vue'
 import type { Clock } from '../time/clock'
 import type { VisibilityPort } from '../platform/types'
+import { ORDERS } from '../endpoints/orders'
+import type { OrdersAnswer } from '../../records/orders-answer'
+import { SHOP } from '../endpoints/shop'
 import { bindScreen } from '../screen/screen-scope'
+import { callsOn } from '../server/endpoint'
 import { isFailure, type ServerClient } from '../server/server-client'
 import type { AppStore } from '../state/store'
 import { asNumber, asObject } from '../../records/json'
@@ -13,8 +17,8 @@ export const WATCH_POLL_MS = 60_000
 export interface NewOrderRule {
   /** Whether this shop's waiting orders were recorded before (false right after sign-in). */
   recorded(): Promise<boolean>
-  /** Decides one "orders" body: fresh waiting orders ring once; resolves once decided. */
-  takeOrders(body: unknown): Promise<void>
+  /** Decides one "orders" answer: fresh waiting orders ring once; resolves once decided. */
+  takeOrders(orders: OrdersAnswer): Promise<void>
 }
 
 export interface OrderWatchPorts {
@@ -45,7 +49,9 @@ export function weekCount(record: unknown): number | null {
  */
 export function createOrderWatch(ports: OrderWatchPorts) {
   const bound = bindScreen(ports)
-  const { server, store, clock, visibility, rule, scope } = bound
+  const { store, clock, visibility, rule, scope } = bound
+  const orderCalls = callsOn(bound.server, ORDERS)
+  const shopCalls = callsOn(bound.server, SHOP)
   scope.close()
 
   let lastCount: number | null = null
@@ -81,7 +87,7 @@ export function createOrderWatch(ports: OrderWatchPorts) {
       await first()
       while (ordersWanted && scope.active && !atDesk) {
         ordersWanted = false
-        const orders = await server.Heisenberg({}, 'orders', true)
+        const orders = await orderCalls.list()
         if (!scope.active) return
         if (isFailure(orders)) {
           ordersWanted = true
@@ -95,10 +101,10 @@ export function createOrderWatch(ports: OrderWatchPorts) {
   }
 
   async function look(): Promise<void> {
-    const outcome = await server.Heisenberg({}, 'shop/homepage', true)
+    const outcome = await shopCalls.home()
     if (!scope.active || isFailure(outcome)) return
     // The store notes the count (see noteRecord), as it does for the home screen's own reload.
-    store.set_HomePage(asObject(outcome.data))
+    store.set_HomePage(outcome.data)
   }
 
   function tick() {

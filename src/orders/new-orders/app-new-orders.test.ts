@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ORDERS } from '../../core/endpoints/orders'
 import { STORAGE_KEYS } from '../../core/state/storage-keys'
 import { fakeServer, memoryStorage, settle } from '../../core/testing/fakes'
 import { createAppNewOrders } from './app-new-orders'
@@ -15,7 +16,7 @@ function app(initial: Record<string, string> = {}) {
   const PinkMan = fakeServer().PinkMan
   const orders = createAppNewOrders({ storage, PinkMan, alert, notifications: { show }, openDesk })
   const sound = createOrderSound({ storage, PinkMan, notifications: { request: vi.fn(async () => true) } })
-  const body = (...ids: number[]) => ids.map((id) => orderRecord({ id, status: 1 }))
+  const body = (...ids: number[]) => ORDERS.list.read(ids.map((id) => orderRecord({ id, status: 1 })))
   return { storage, alert, show, openDesk, orders, sound, body }
 }
 

@@ -6,7 +6,6 @@ import type { NewOrderFeed } from '../../core/new-orders/new-order-hub'
 import type { NewOrderRule } from '../../core/new-orders/order-watch'
 import { createNewOrderWatch, readSeenOrders, waitingOrders } from './new-orders'
 import { orderSoundOn } from './order-sound'
-import { sortOrdersBody } from '../order-rules'
 
 export const APP_NEW_ORDER_TEXTS = {
   /** the system notification's title and body, for a tab in the background */
@@ -27,7 +26,7 @@ export interface AppNewOrdersPorts {
  * The desk's new-order rule for the whole signed-in app: one set of ids seen per shop, one count of
  * new orders not yet looked at (the banner, the badges, the desk's tab mark), one ring per load that
  * brings new waiting orders, with the sound unless the shop turned it off, and a system notification
- * when a browser tab in the background is allowed to show one. The watch hands it "orders" bodies;
+ * when a browser tab in the background is allowed to show one. The watch hands it "orders" answers;
  * the desk hands it its loads.
  */
 export function createAppNewOrders(ports: AppNewOrdersPorts) {
@@ -48,7 +47,7 @@ export function createAppNewOrders(ports: AppNewOrdersPorts) {
       const saved = await storage.get(STORAGE_KEYS.seenOrders).catch(() => null)
       return readSeenOrders(saved, String(token.sid)) !== null
     },
-    takeOrders: (body) => watch.take(waitingOrders(sortOrdersBody(body).active)),
+    takeOrders: (orders) => watch.take(waitingOrders(orders.tabs.active)),
   }
 
   const feed: NewOrderFeed = {

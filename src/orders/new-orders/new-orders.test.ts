@@ -4,7 +4,7 @@ import { STORAGE_KEYS } from '../../core/state/storage-keys'
 import { fakeNavigation, fakeNotices, fakeServer, memoryStorage } from '../../core/testing/fakes'
 import { createNewOrderWatch, decideNewOrders, readSeenOrders, waitingOrders, type SeenOrders } from './new-orders'
 import { orderRecord } from '../order-fixtures'
-import { sortOrdersBody } from '../order-rules'
+import { sortOrdersBody } from '../../records/orders-answer'
 
 const SHOP = '1017'
 const kept = (...ids: string[]): SeenOrders => ({ shop: SHOP, ids })
