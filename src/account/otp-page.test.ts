@@ -123,17 +123,17 @@ describe('the code cells', () => {
 
   it('filling the fourth cell sends the code at once; fewer cells send nothing', async () => {
     const { server, page } = setup([[ACCOUNT.checkCode, [{ status: 'no', event: 'code wrong' }]]])
-    page.type_code('12')
-    page.type_code('123')
+    page.typeCode('12')
+    page.typeCode('123')
     expect(server.sent).toEqual([])
-    page.type_code('1234')
+    page.typeCode('1234')
     await settle()
     expect(server.sent).toEqual([{ payload: { phone: PHONE, otp: '1234' }, path: 'otp', signedIn: false }])
   })
 
   it('"ثبت" sends a shorter code as typed', async () => {
     const { server, page } = setup([[ACCOUNT.checkCode, [{ status: 'no', event: 'code wrong' }]]])
-    page.type_code('ab')
+    page.typeCode('ab')
     await page.send_code()
     expect(server.sent[0]!.payload).toEqual({ phone: PHONE, otp: 'ab' })
   })
@@ -147,7 +147,7 @@ describe('send_code', () => {
     ['whatever', OTP_TEXTS.other],
   ])('a refusal "%s" shows its Fault, keeps the cells and stays', async (event, message) => {
     const { notices, navigation, storage, page } = setup([[ACCOUNT.checkCode, [{ status: 'fail', event }]]])
-    page.type_code('9999')
+    page.typeCode('9999')
     await settle()
     expect(notices.Fault).toHaveBeenCalledWith(message)
     expect(page.data.otp).toBe('9999')
@@ -165,7 +165,7 @@ describe('send_code', () => {
 
   it('a failure clears loading and shows Catch, whose retry sends the code again', async () => {
     const { server, notices, page } = setup([[ACCOUNT.checkCode, [new RequestFailure('Server answered 500'), { status: 'no', event: 'code wrong' }]]])
-    page.type_code('12')
+    page.typeCode('12')
     await page.send_code()
     expect(page.loading.value).toBe(false)
     expect(notices.Catch).toHaveBeenCalledWith(expect.objectContaining({ message: 'Server answered 500' }), expect.any(Function))
@@ -181,7 +181,7 @@ describe('send_code', () => {
       [SHOP.profile, [{ shopname: 'نمونه', wallet: 5, commission: 3 }]],
       [SHOP.cards, [{ cards: [{ id: 1 }] }]],
     ])
-    page.type_code('1234')
+    page.typeCode('1234')
     await settle(30)
     expect(log).toEqual(['send otp', 'store sid=enc:1017', 'send shop/homepage', 'send info', 'send info'])
     expect(server.sent.slice(1)).toEqual([
@@ -229,8 +229,8 @@ describe('send_code', () => {
 
   it('typing is ignored while the check runs', async () => {
     const { server, page } = setup([[ACCOUNT.checkCode, [{ status: 'no', event: 'code wrong' }]]])
-    page.type_code('1234')
-    page.type_code('5678')
+    page.typeCode('1234')
+    page.typeCode('5678')
     await settle()
     expect(server.sent).toHaveLength(1)
     expect(page.data.otp).toBe('1234')

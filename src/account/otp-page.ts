@@ -106,7 +106,7 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
   }
 
   /** The cells' text; filling the fourth cell checks the code at once. */
-  function type_code(text: string) {
+  function typeCode(text: string) {
     if (loading.value) return
     const code = cleanCode(text)
     const changed = code !== data.otp
@@ -140,11 +140,11 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
       void notices.Fault(OTP_TEXTS.other)
       return
     }
-    void load_shop()
+    void loadShop()
   }
 
   /** The shop's home record, profile and cards, then a restart at home; the retry starts again. */
-  async function load_shop(): Promise<void> {
+  async function loadShop(): Promise<void> {
     if (uid === undefined) return
     loading.value = true
     const chain = createStartupChain(
@@ -193,7 +193,7 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
     timer,
     canResend,
     ...support,
-    type_code,
+    typeCode,
     send_code,
     try_code,
     edit_phone: () => navigation.open('LoginPage'),

@@ -115,12 +115,12 @@ describe('opening the screen', () => {
 describe('the cheque box', () => {
   it('ticking and unticking leaves 0; ticking alone sends 1; a choice sets its months', () => {
     const { page } = setup()
-    page.set_cheque(true)
-    page.set_cheque(false)
+    page.setCheque(true)
+    page.setCheque(false)
     expect(page.data.cheque).toBe(0)
-    page.set_cheque(true)
+    page.setCheque(true)
     expect(page.data.cheque).toBe(1)
-    page.set_cheque_months(4)
+    page.setChequeMonths(4)
     expect(page.data.cheque).toBe(4)
     expect(page.cheque.value).toBe(true)
   })
@@ -197,14 +197,14 @@ describe('register', () => {
     const { server, page } = await opened([...placeAnswers(), [ACCOUNT.register, [{ status: 'ok' }]]])
     await fillReal(page)
     page.data.category_id = 8
-    page.set_cheque(true)
-    page.set_cheque_months(3)
-    page.set_type('legal')
+    page.setCheque(true)
+    page.setChequeMonths(3)
+    page.setType('legal')
     page.data.company_enum = '4111'
     page.data.codepost = '1234567890'
     page.data.birthday = '1403/05/12'
-    page.set_type('real')
-    page.set_type('legal')
+    page.setType('real')
+    page.setType('legal')
     await page.register()
     const sent = server.sent.at(-1)!
     expect(sent.path).toBe('shop/register')

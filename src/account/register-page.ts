@@ -67,17 +67,17 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
   const dialog = reactive<{ action: boolean; page: 'alert' | 'video' | null }>({ action: false, page: null })
   const src_video = ref('')
 
-  function set_type(type: ShopType) {
+  function setType(type: ShopType) {
     data.type = type
   }
 
   /** Ticking allows cheques of one month until a term is chosen; unticking takes none. */
-  function set_cheque(ticked: boolean) {
+  function setCheque(ticked: boolean) {
     cheque.value = ticked
     data.cheque = ticked ? 1 : 0
   }
 
-  function set_cheque_months(months: ChequeMonths) {
+  function setChequeMonths(months: ChequeMonths) {
     data.cheque = months
   }
 
@@ -118,9 +118,9 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     dialog,
     src_video,
     change_state: places.change_state,
-    set_type,
-    set_cheque,
-    set_cheque_months,
+    setType,
+    setCheque,
+    setChequeMonths,
     upload_profile: profilePic.upload,
     upload_header: headerPic.upload,
     register,

@@ -40,13 +40,13 @@ describe('the registration draft', () => {
     // No session yet: the draft belongs to the number being registered.
     const drafts = testDrafts(memoryStorage())
     const first = await opened(drafts)
-    first.page.set_type('legal')
+    first.page.setType('legal')
     first.page.data.shopname = 'پوشاک مریم'
     first.page.data.prov_id = 2
     first.page.change_state()
     first.page.data.city_id = 22
     first.page.data.category_id = 8
-    first.page.set_cheque(true)
+    first.page.setCheque(true)
     await first.page.upload_profile(file('p.png'))
     await written()
 

@@ -38,7 +38,7 @@ describe('adding a product', () => {
   it('sends once: further taps send nothing while saving or after Done, and a refusal frees the button', async () => {
     const { server, notices, screen } = setup('new', [[CATALOGUE.addProduct, [{ status: 'error', event: 'invalid price' }, { status: 'ok' }]]])
     await screen.open()
-    screen.set_price('price', '30 000')
+    screen.setPrice('price', '30 000')
     await Promise.all([screen.add_product(), screen.add_product()])
     expect(saves(server)).toHaveLength(1)
     expect(notices.Fault).toHaveBeenCalledWith('متاسفانه محصول شما ثبت نشد!', undefined)
@@ -54,7 +54,7 @@ describe('adding a product', () => {
   it('sends nothing more after "already added", and sends again from the retry of a failed save', async () => {
     const already = setup('new', [[CATALOGUE.addProduct, [{ status: 'error', event: 'this product is available for you' }]]])
     await already.screen.open()
-    already.screen.set_price('price', '1000')
+    already.screen.setPrice('price', '1000')
     await already.screen.add_product()
     await already.screen.add_product()
     expect(already.notices.Warning).toHaveBeenCalledWith('شما قبلا این محصول را اضافه کرده اید!', 'ProductsManagement')
@@ -62,7 +62,7 @@ describe('adding a product', () => {
 
     const failed = setup('new', [[CATALOGUE.addProduct, [new RequestFailure(NETWORK_ERROR), { status: 'ok' }]]])
     await failed.screen.open()
-    failed.screen.set_price('price', '1000')
+    failed.screen.setPrice('price', '1000')
     await failed.screen.add_product()
     expect(failed.screen.loading.value).toBe(false)
     failed.notices.Catch.mock.calls[0]![1]()
@@ -109,7 +109,7 @@ describe('editing a product', () => {
       [CATALOGUE.editProduct, [{ status: 'ok' }]],
     ])
     await screen.open()
-    screen.set_price('price', '40000')
+    screen.setPrice('price', '40000')
     await screen.add_product()
     expect(server.sent.at(-1)!.payload).toEqual({ pid: 1002, price: '40000', price_panel: '36000', local: 1, factor: true, price_off: '40000' })
   })

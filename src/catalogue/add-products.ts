@@ -57,7 +57,7 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
   /** Editing, the product stays the one loaded: the box does not react once it is chosen. */
   const productBoxReacts = computed(() => isNew || tree.value.products.select === null)
 
-  async function load_catalogue(): Promise<void> {
+  async function loadCatalogue(): Promise<void> {
     loading.value = true
     const outcome = await catalogue.tree()
     loading.value = false
@@ -65,21 +65,21 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
     const loaded = isFailure(outcome) ? [] : outcome.data
     if (isFailure(outcome) || loaded.length === 0) {
       const failure = isFailure(outcome) ? outcome : new RequestFailure('empty catalogue')
-      void notices.Catch(failure, () => void load_catalogue(), true)
+      void notices.Catch(failure, () => void loadCatalogue(), true)
       return
     }
     guilds = loaded
     tree.value = loadedTree(guilds, isNew)
-    if (!isNew) await load_product()
+    if (!isNew) await loadProduct()
     else await draft.start()
   }
 
-  async function load_product(): Promise<void> {
+  async function loadProduct(): Promise<void> {
     loading.value = true
     const outcome = await catalogue.ownProduct(action)
     loading.value = false
     if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_product())
+      void notices.Catch(outcome, () => void loadProduct())
       return
     }
     const record = outcome.data
@@ -107,15 +107,15 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
     tree.value = { ...tree.value, products: { ...tree.value.products, all: searchProducts(tree.value.full, text) } }
   }
 
-  function set_price(field: PriceField, text: string) {
+  function setPrice(field: PriceField, text: string) {
     terms[field] = typedPrice(text)
   }
 
-  function set_local(value: 0 | 1) {
+  function setLocal(value: 0 | 1) {
     terms.local = value
   }
 
-  function set_factor(value: boolean) {
+  function setFactor(value: boolean) {
     terms.factor = value
   }
 
@@ -143,7 +143,7 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
 
   function open(): Promise<void> {
     scope.open()
-    return load_catalogue()
+    return loadCatalogue()
   }
 
   function close() {
@@ -162,14 +162,14 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
     loading,
     saved,
     productBoxReacts,
-    load_catalogue,
+    loadCatalogue,
     chang_category,
     open_dialog,
     choose_product,
     search_products,
-    set_price,
-    set_local,
-    set_factor,
+    setPrice,
+    setLocal,
+    setFactor,
     add_product,
     open,
     close,

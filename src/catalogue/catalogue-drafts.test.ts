@@ -98,8 +98,8 @@ describe('the product form draft', () => {
     const drafts = testDrafts()
     const first = productForm(drafts, '1002')
     await first.screen.open()
-    first.screen.set_price('price', '190000')
-    first.screen.set_factor(false)
+    first.screen.setPrice('price', '190000')
+    first.screen.setFactor(false)
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
     await settle()
 
@@ -128,7 +128,7 @@ describe('the product form draft', () => {
     const first = productForm(drafts, 'new')
     await first.screen.open()
     first.screen.chang_category('guild', 3)
-    first.screen.set_price('price', '5000')
+    first.screen.setPrice('price', '5000')
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
     await settle()
 

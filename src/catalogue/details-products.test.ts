@@ -42,8 +42,8 @@ describe('the product details', () => {
   it('opens a tapped web link outside the app, and nothing else', async () => {
     const { outside, screen } = setup([productRecord()])
     await screen.open()
-    screen.open_link(null)
-    screen.open_link('https://a.example/p')
+    screen.openLink(null)
+    screen.openLink('https://a.example/p')
     expect(outside.open.mock.calls).toEqual([['https://a.example/p']])
   })
 

@@ -32,12 +32,12 @@ export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) 
   /** where the description's pictures may come from: the platform's server, its uploads and this product's pictures */
   const pictureOrigins = computed(() => webOrigins([config.ApiBaseUrl, config.UploadBaseUrl, ...(prod.value?.pics ?? [])]))
 
-  async function load_product(): Promise<void> {
+  async function loadProduct(): Promise<void> {
     loading.value = true
     const outcome = await catalogue.product(pid)
     loading.value = false
     if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_product())
+      void notices.Catch(outcome, () => void loadProduct())
       return
     }
     const record = outcome.data
@@ -57,7 +57,7 @@ export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) 
   }
 
   /** A tapped link of the description: a web address opens outside the app; anything else does nothing. */
-  function open_link(address: string | null) {
+  function openLink(address: string | null) {
     if (address !== null) outside.open(address)
   }
 
@@ -67,12 +67,12 @@ export function createDetailsProducts(ports: DetailsProductsPorts, pid: string) 
     shops.value = []
     sort.value = ''
     background.value = false
-    return load_product()
+    return loadProduct()
   }
 
   function close() {
     scope.close()
   }
 
-  return { prod, shops, loading, sort, background, pictureOrigins, load_product, open_sort, filter_shop, open_link, open, close }
+  return { prod, shops, loading, sort, background, pictureOrigins, loadProduct, open_sort, filter_shop, openLink, open, close }
 }

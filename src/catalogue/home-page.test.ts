@@ -104,7 +104,7 @@ describe('opening the home screen', () => {
 describe('the menu', () => {
   it('has the eleven tiles in order, each with its target', () => {
     const t = setup()
-    for (const tile of HOME_TILES) t.home.tap_tile(tile)
+    for (const tile of HOME_TILES) t.home.tapTile(tile)
     expect(HOME_TILES.map((tile) => tile.label)).toEqual([
       'ویدئو های آموزشی',
       'مدیریت محصولات',

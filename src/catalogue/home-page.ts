@@ -83,7 +83,7 @@ export function createHomePage(ports: HomePagePorts) {
     else void notices.Warning(HOME_TEXTS.noAuctions)
   }
 
-  function tap_tile(tile: HomeTile) {
+  function tapTile(tile: HomeTile) {
     if ('run' in tile.target) check_bid()
     else navigation.go(tile.target)
   }
@@ -126,5 +126,5 @@ export function createHomePage(ports: HomePagePorts) {
     stopFollowing = undefined
   }
 
-  return { HomePage, figures, check_bid, tap_tile, log_out, open, close }
+  return { HomePage, figures, check_bid, tapTile, log_out, open, close }
 }

@@ -41,7 +41,7 @@ export function createProductsManagement(ports: ProductsManagementPorts) {
     else expanded.add(index)
   }
 
-  function open_all() {
+  function openAll() {
     navigation.open('ProductsPage', { sub_id: 0, sub_name: PRODUCTS_TEXTS.allProducts })
   }
 
@@ -65,5 +65,5 @@ export function createProductsManagement(ports: ProductsManagementPorts) {
     scope.close()
   }
 
-  return { categories, loading, expanded, empty, load_categories, open_category, open_all, open_subcategory, add_product, open, close }
+  return { categories, loading, expanded, empty, load_categories, open_category, openAll, open_subcategory, add_product, open, close }
 }

@@ -17,7 +17,7 @@ export const REMOVAL_MS = 500
 
 /** What a product card reads of the list's state. */
 export interface ProductCardState {
-  edit_id: Readonly<Ref<number | null>>
+  editId: Readonly<Ref<number | null>>
   entering: Readonly<Ref<boolean>>
   leaving: ReadonlySet<number>
 }
@@ -38,7 +38,7 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
   const sub_name = ref(route.sub_name)
   const products = shallowRef<ShopProduct[]>([])
   /** the product whose menu is open, or null */
-  const edit_id = ref<number | null>(null)
+  const editId = ref<number | null>(null)
   /** true from the first list's arrival for ENTRANCE_MS */
   const entering = ref(false)
   /** products fading out after their deletion: they take no taps */
@@ -62,14 +62,14 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
 
   /** `open_edit`: opens a product's menu, or closes it when it is the one open. */
   function open_edit(product: ShopProduct) {
-    edit_id.value = edit_id.value === product.id ? null : product.id
+    editId.value = editId.value === product.id ? null : product.id
   }
 
-  function close_edit() {
-    edit_id.value = null
+  function closeEdit() {
+    editId.value = null
   }
 
-  function open_details(product: ShopProduct) {
+  function openDetails(product: ShopProduct) {
     if (leaving.has(product.id)) return
     navigation.open('DetailsProducts', { pid: product.id })
   }
@@ -102,7 +102,7 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
       return
     }
     void notices.Done(PRODUCTS_TEXTS.deleted)
-    if (edit_id.value === pid) edit_id.value = null
+    if (editId.value === pid) editId.value = null
     leaving.add(pid)
     // By its id, not by a place: the list may have changed meanwhile.
     clock.setTimeout(() => {
@@ -123,5 +123,5 @@ export function createProductsPage(ports: ProductsPagePorts, route: { sub_id: st
     scope.close()
   }
 
-  return { sub_name, products, loading, edit_id, entering, leaving, load_products, open_edit, close_edit, open_details, edit_product, delete_prod, open, close }
+  return { sub_name, products, loading, editId, entering, leaving, load_products, open_edit, closeEdit, openDetails, edit_product, delete_prod, open, close }
 }

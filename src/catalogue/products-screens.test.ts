@@ -52,7 +52,7 @@ describe('the product categories', () => {
   it('opens all products, a subcategory (an empty name with a plain title) and a new product', async () => {
     const { navigation, screen } = setup([body()])
     await screen.open()
-    screen.open_all()
+    screen.openAll()
     screen.open_subcategory(screen.categories.value[0]!.subcategory[0]!)
     screen.open_subcategory(screen.categories.value[1]!.subcategory[0]!)
     screen.add_product()
@@ -91,10 +91,10 @@ describe('the product list', () => {
     const { navigation, screen } = setup()
     await screen.open()
     screen.open_edit(product(screen, 3))
-    expect(screen.edit_id.value).toBe(3)
+    expect(screen.editId.value).toBe(3)
     screen.open_edit(product(screen, 3))
-    expect(screen.edit_id.value).toBeNull()
-    screen.open_details(product(screen, 4))
+    expect(screen.editId.value).toBeNull()
+    screen.openDetails(product(screen, 4))
     screen.edit_product(product(screen, 4))
     expect(navigation.open.mock.calls).toEqual([
       ['DetailsProducts', { pid: 4 }],
@@ -110,7 +110,7 @@ describe('the product list', () => {
     expect(notices.Question).toHaveBeenCalledWith('آیا از حذف این محصول اطمینان دارید؟', 'حذف محصول')
     expect(server.sent.at(-1)).toEqual({ path: 'shop/product_delete', payload: { pid: 3 }, signedIn: true })
     expect(notices.Done).toHaveBeenCalledWith('محصول مورد نظر با موفقیت حذف شد')
-    expect(screen.edit_id.value).toBeNull()
+    expect(screen.editId.value).toBeNull()
     expect(screen.leaving.has(3)).toBe(true)
     // The list changes before the removal: the deleted product still leaves, and only it.
     screen.products.value = screen.products.value.filter((p) => p.id !== 2)
@@ -132,7 +132,7 @@ describe('the product list', () => {
     dismissed.screen.open_edit(product(dismissed.screen, 2))
     await dismissed.screen.delete_prod(product(dismissed.screen, 2))
     expect(dismissed.server.sent.some((r) => r.path === 'shop/product_delete')).toBe(false)
-    expect(dismissed.screen.edit_id.value).toBe(2)
+    expect(dismissed.screen.editId.value).toBe(2)
   })
 
   it('keeps the product after a refusal, and asks again after a failure', async () => {

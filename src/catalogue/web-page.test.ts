@@ -90,7 +90,7 @@ describe('the information pages', () => {
   ])('tapping an entry whose link is %j opens %j outside the app', async (link, opened) => {
     const t = setup('وبلاگ', [[entry(2, 'weblog', 'shop', link)]])
     await t.page.open()
-    t.page.open_entry(t.page.entries.value[0]!)
+    t.page.openEntry(t.page.entries.value[0]!)
     expect(t.outside.open.mock.calls).toEqual(opened ? [[opened]] : [])
   })
 })

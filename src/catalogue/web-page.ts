@@ -35,7 +35,7 @@ export function createWebPage(ports: WebPagePorts, type: string) {
   const entries = computed(() => (page.value === BLOG_PAGE ? weblog.value : video.value))
 
   /** Opens the entry's page in the phone's browser; an entry without a web address opens nothing. */
-  function open_entry(entry: AdvertiseItem) {
+  function openEntry(entry: AdvertiseItem) {
     if (entry.link) outside.open(entry.link)
   }
 
@@ -46,7 +46,7 @@ export function createWebPage(ports: WebPagePorts, type: string) {
     loading,
     entries,
     load,
-    open_entry,
+    openEntry,
     open() {
       scope.open()
       weblog.value = []

@@ -47,11 +47,11 @@ export interface CourierSharePorts {
  * clipboard, with a toast that says so. A sheet the shop closed needs no word.
  */
 export function createCourierShare({ share, clipboard, notices }: CourierSharePorts) {
-  async function share_order(order: OrderRecord): Promise<void> {
+  async function shareOrder(order: OrderRecord): Promise<void> {
     const text = courierShareText(order)
     if ((await share.shareText(text)) !== 'unavailable') return
     const copied = await clipboard.write(text).catch(() => false)
     void (copied ? notices.Done(COURIER_TEXTS.copied) : notices.Fault(COURIER_TEXTS.notCopied))
   }
-  return { share_order }
+  return { shareOrder }
 }

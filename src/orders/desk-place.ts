@@ -17,6 +17,6 @@ export const DESK_PLACE: ScreenOwnPlace<MyOrders, DeskPlace> = {
   restore(desk, { tab, search }) {
     // Not a tap on the tab: coming back is no sign that the new orders were looked at.
     desk.page_select.value = tab
-    desk.search_orders(search)
+    desk.searchOrders(search)
   },
 }

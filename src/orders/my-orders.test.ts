@@ -117,22 +117,22 @@ describe('loading the desk', () => {
   ] as const)('an empty "%s" tab while loading is %j shows the empty text %j', async (tab, loading, text) => {
     const t = setup()
     void t.desk.open()
-    t.desk.select_page(tab)
+    t.desk.selectPage(tab)
     if (!loading) {
       t.answer(ORDERS.list, [])
       await settle()
     }
     expect(t.desk.loading.value).toBe(loading)
-    expect(t.desk.empty_text.value).toBe(text)
+    expect(t.desk.emptyText.value).toBe(text)
     t.desk.close()
   })
 
   it('a tab with orders shows no empty text, also while loading', async () => {
     const t = await opened([orderRecord({ status: 6 })])
-    t.desk.select_page('completed')
-    void t.desk.load_orders(true)
-    expect(t.desk.empty_text.value).toBeNull()
-    expect(t.desk.shown_orders.value).toHaveLength(1)
+    t.desk.selectPage('completed')
+    void t.desk.loadOrders(true)
+    expect(t.desk.emptyText.value).toBeNull()
+    expect(t.desk.shownOrders.value).toHaveLength(1)
   })
 
   it('an answer that is not a list leaves every tab empty', async () => {
@@ -218,13 +218,13 @@ describe('loading the desk', () => {
     const t = await opened(orders)
     const active = t.desk.active_orders.value
     const send = t.desk.send_orders.value
-    void t.desk.load_orders(false)
+    void t.desk.loadOrders(false)
     t.answer(ORDERS.list, structuredClone(orders))
     await settle()
     expect(t.desk.active_orders.value).toBe(active)
     expect(t.desk.send_orders.value).toBe(send)
 
-    void t.desk.load_orders(false)
+    void t.desk.loadOrders(false)
     t.answer(ORDERS.list, [orders[0], { ...orders[1], status_order: 'تایید شده', status: 2 }, orders[2]])
     await settle()
     expect(t.desk.active_orders.value).not.toBe(active)
@@ -238,13 +238,13 @@ describe('loading the desk', () => {
     const newOrders: NewOrderFeed = { unseen: shallowRef(new Set<string>()), take, looked: vi.fn(), reset: vi.fn() }
     const body = [orderRecord({ id: 1, status: 1 })]
     const t = await opened(body, { newOrders })
-    void t.desk.load_orders(false)
+    void t.desk.loadOrders(false)
     expect(t.pending[0]!.options.reuseUnchanged).toBe(true)
     // What the client hands back for bytes equal to the last reply's.
     t.answer(ORDERS.list, body)
     await settle()
     expect(take).toHaveBeenCalledTimes(1)
-    void t.desk.load_orders(false)
+    void t.desk.loadOrders(false)
     t.answer(ORDERS.list, structuredClone(body))
     await settle()
     expect(take).toHaveBeenCalledTimes(2)
@@ -252,7 +252,7 @@ describe('loading the desk', () => {
 
   it('every visit starts anew on "active" with empty lists and the percentage read again', async () => {
     const t = await opened([orderRecord({ id: 7, status: 5, cheque_check: 1, price: 1000 })])
-    t.desk.select_page('send')
+    t.desk.selectPage('send')
     t.desk.close()
     t.store.Profile = { commission: 10 }
     void t.desk.open()
@@ -260,7 +260,7 @@ describe('loading the desk', () => {
     expect(t.desk.send_orders.value).toEqual([])
     t.answer(ORDERS.list, [orderRecord({ id: 7, status: 5, cheque_check: 1, price: 1000 })])
     await settle()
-    t.desk.toggle_summary(t.desk.send_orders.value[0]!)
+    t.desk.toggleSummary(t.desk.send_orders.value[0]!)
     expect(t.desk.data_cheque.commission).toBe(100)
     t.desk.close()
   })
@@ -431,17 +431,17 @@ describe('the commission summary', () => {
 
   it('does not open while the cheque is not approved', async () => {
     const t = await opened([{ ...chequeOrder, cheque_check: 0 }])
-    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
+    t.desk.toggleSummary(t.desk.active_orders.value[0]!)
     expect(t.notices.Warning).toHaveBeenCalledWith('درحال حاضر چک خریدار از طرف مدیریت تایید نشده است')
     expect(t.desk.dialog.value).toBe(false)
   })
 
   it('opens filled from the order, closes 700 ms after a backdrop touch and keeps data_cheque', async () => {
     const t = await opened([chequeOrder])
-    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
+    t.desk.toggleSummary(t.desk.active_orders.value[0]!)
     expect(t.desk.dialog.value).toBe(true)
     expect({ ...t.desk.data_cheque }).toEqual({ oid: 31, code: 'CH-31', price_all: 990, commission: 49.5 })
-    t.desk.close_summary()
+    t.desk.closeSummary()
     expect(t.desk.closing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(SUMMARY_FADE_MS - 1)
     expect(t.desk.dialog.value).toBe(true)
@@ -452,14 +452,14 @@ describe('the commission summary', () => {
 
   it('a profile commission of 7.5 counts as 7', async () => {
     const t = await opened([chequeOrder], { commission: 7.5 })
-    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
+    t.desk.toggleSummary(t.desk.active_orders.value[0]!)
     expect(t.desk.data_cheque.commission).toBeCloseTo(69.3, 10)
   })
 
   it('the bank payment opens the gateway page outside the app and sends nothing', async () => {
     const t = await opened([chequeOrder])
-    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
-    t.desk.pay_by_bank()
+    t.desk.toggleSummary(t.desk.active_orders.value[0]!)
+    t.desk.payByBank()
     expect(t.outside.open).toHaveBeenCalledWith(API + 'bank?action=send&mode=cheque&oid=31&uid=0&device=$device')
     expect(t.sent).toHaveLength(1)
   })
@@ -470,8 +470,8 @@ describe('the commission summary', () => {
     [{ status: 'error', event: 'something else' }, null, null, true],
   ] as const)('the wallet payment answered %j shows %s and leaves the summary open: %j', async (answer, kind, text, staysOpen) => {
     const t = await opened([chequeOrder])
-    t.desk.toggle_summary(t.desk.active_orders.value[0]!)
-    void t.desk.pay_by_wallet()
+    t.desk.toggleSummary(t.desk.active_orders.value[0]!)
+    void t.desk.payByWallet()
     await settle()
     expect(t.sent.at(-1)).toEqual({ path: 'shop/orders_act', payload: { action: 'cheque_commission_wallet', oid: 31 }, signedIn: true })
     t.answer(ORDERS.act, answer)
@@ -493,7 +493,7 @@ describe('the commission summary', () => {
 
 it('"مشاهده جزئیات سفارش" opens the order details with its id', async () => {
   const t = await opened([orderRecord({ id: 44, status: 2 })])
-  t.desk.open_details(t.desk.active_orders.value[0]!)
+  t.desk.openDetails(t.desk.active_orders.value[0]!)
   expect(t.navigation.open).toHaveBeenCalledWith('DetailsOrder', { oid: 44 })
 })
 
@@ -513,9 +513,9 @@ describe('new orders on the desk', () => {
     // The active tab is on view, yet the mark stays until the shop taps it.
     expect(t.desk.page_select.value).toBe('active')
     expect(t.desk.new_orders.value).toBe(2)
-    t.desk.select_page('send')
+    t.desk.selectPage('send')
     expect(t.desk.new_orders.value).toBe(2)
-    t.desk.select_page('active')
+    t.desk.selectPage('active')
     expect(t.desk.new_orders.value).toBe(0)
     await reload(t, [orderRecord({ id: 1, status: 1 }), orderRecord({ id: 2, status: 1 }), orderRecord({ id: 3, status: 1 })])
     expect(t.alert.newOrder).toHaveBeenCalledTimes(1)
@@ -563,33 +563,33 @@ describe('the search field', () => {
     ['nothing that matches', 'مشهد', []],
   ])('finds the orders of the tab on view by %s', async (_name, query, found) => {
     const t = await opened(orders)
-    t.desk.search_orders(query)
-    expect(ids(t.desk.shown_orders.value)).toEqual(found)
-    expect(t.desk.empty_text.value).toBe(found.length === 0 ? 'سفارشی با این مشخصات پیدا نشد' : null)
+    t.desk.searchOrders(query)
+    expect(ids(t.desk.shownOrders.value)).toEqual(found)
+    expect(t.desk.emptyText.value).toBe(found.length === 0 ? 'سفارشی با این مشخصات پیدا نشد' : null)
     t.desk.close()
   })
 
   it('keeps filtering across reloads, filters each tab on view, and shows the whole tab once cleared', async () => {
     const t = await opened(orders)
-    t.desk.search_orders('علی')
-    expect(ids(t.desk.shown_orders.value)).toEqual([1])
+    t.desk.searchOrders('علی')
+    expect(ids(t.desk.shownOrders.value)).toEqual([1])
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
     t.answer(ORDERS.list, [...orders, orderRecord({ id: 5, status: 1, username: 'علي محمدي' })])
     await settle()
     expect(t.desk.search_query.value).toBe('علی')
-    expect(ids(t.desk.shown_orders.value)).toEqual([1, 5])
-    t.desk.select_page('send')
-    expect(ids(t.desk.shown_orders.value)).toEqual([4])
-    t.desk.select_page('active')
-    t.desk.search_orders('')
-    expect(ids(t.desk.shown_orders.value)).toEqual([1, 2, 3, 5])
+    expect(ids(t.desk.shownOrders.value)).toEqual([1, 5])
+    t.desk.selectPage('send')
+    expect(ids(t.desk.shownOrders.value)).toEqual([4])
+    t.desk.selectPage('active')
+    t.desk.searchOrders('')
+    expect(ids(t.desk.shownOrders.value)).toEqual([1, 2, 3, 5])
     t.desk.close()
   })
 
   it('an empty tab keeps its own empty text while a query is typed', async () => {
     const t = await opened([])
-    t.desk.search_orders('علی')
-    expect(t.desk.empty_text.value).toBe('درحال حاضر سفارش فعالی ندارید...')
+    t.desk.searchOrders('علی')
+    expect(t.desk.emptyText.value).toBe('درحال حاضر سفارش فعالی ندارید...')
   })
 
   it('counts the other tabs\' matches, follows every reload, and keeps the query when switching', async () => {
@@ -598,10 +598,10 @@ describe('the search field', () => {
       orderRecord({ id: 6, status: 7, username: 'سارا کریمی', products: [{ id: 1, name: 'پسته', number: 1, pic: '' }] }),
       orderRecord({ id: 7, status: 8, username: 'رضا پسته‌چی' }),
     ])
-    t.desk.search_orders('پسته')
-    expect(t.desk.shown_orders.value).toEqual([])
-    expect(t.desk.other_matches.value).toEqual([{ tab: 'completed', count: 2 }])
-    expect(t.desk.empty_text.value).toBe('در این بخش سفارشی با این مشخصات نیست')
+    t.desk.searchOrders('پسته')
+    expect(t.desk.shownOrders.value).toEqual([])
+    expect(t.desk.otherMatches.value).toEqual([{ tab: 'completed', count: 2 }])
+    expect(t.desk.emptyText.value).toBe('در این بخش سفارشی با این مشخصات نیست')
 
     await vi.advanceTimersByTimeAsync(ORDERS_POLL_MS)
     t.answer(ORDERS.list, [
@@ -611,14 +611,14 @@ describe('the search field', () => {
       orderRecord({ id: 9, status: 1, city: 'پسته زار' }),
     ])
     await settle()
-    expect(ids(t.desk.shown_orders.value)).toEqual([9])
-    expect(t.desk.other_matches.value).toEqual([{ tab: 'send', count: 1 }])
-    expect(t.desk.empty_text.value).toBeNull()
+    expect(ids(t.desk.shownOrders.value)).toEqual([9])
+    expect(t.desk.otherMatches.value).toEqual([{ tab: 'send', count: 1 }])
+    expect(t.desk.emptyText.value).toBeNull()
 
-    t.desk.select_page('send')
+    t.desk.selectPage('send')
     expect(t.desk.search_query.value).toBe('پسته')
-    expect(ids(t.desk.shown_orders.value)).toEqual([8])
-    expect(t.desk.other_matches.value).toEqual([{ tab: 'active', count: 1 }])
+    expect(ids(t.desk.shownOrders.value)).toEqual([8])
+    expect(t.desk.otherMatches.value).toEqual([{ tab: 'active', count: 1 }])
     t.desk.close()
   })
 
@@ -628,17 +628,17 @@ describe('the search field', () => {
     ['a blank query counts as nothing typed', ' \u200c ', [], null],
   ])('while %s no other tab is offered', async (_name, query, matches, text) => {
     const t = await opened(orders)
-    t.desk.search_orders(query)
-    expect(t.desk.other_matches.value).toEqual(matches)
-    expect(t.desk.empty_text.value).toBe(text)
+    t.desk.searchOrders(query)
+    expect(t.desk.otherMatches.value).toEqual(matches)
+    expect(t.desk.emptyText.value).toBe(text)
     t.desk.close()
   })
 
   it('an empty tab on view points to the tabs that match', async () => {
     const t = await opened([orderRecord({ id: 4, status: 5, username: 'علی‌اکبر نادری' })])
-    t.desk.search_orders('علی اکبر')
-    expect(t.desk.other_matches.value).toEqual([{ tab: 'send', count: 1 }])
-    expect(t.desk.empty_text.value).toBe('در این بخش سفارشی با این مشخصات نیست')
+    t.desk.searchOrders('علی اکبر')
+    expect(t.desk.otherMatches.value).toEqual([{ tab: 'send', count: 1 }])
+    expect(t.desk.emptyText.value).toBe('در این بخش سفارشی با این مشخصات نیست')
     t.desk.close()
   })
 })

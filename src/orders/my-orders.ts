@@ -79,9 +79,9 @@ export function createMyOrders(ports: MyOrdersPorts) {
   let lastBody: OrdersAnswer | undefined
 
   /** The orders of the selected tab that the search finds (all of them while nothing is typed). */
-  const shown_orders = computed(() => search.apply(lists[page_select.value].value))
+  const shownOrders = computed(() => search.apply(lists[page_select.value].value))
   /** The other tabs where the search finds orders, with their counts (updated by every reload). */
-  const other_matches = computed(() => search.elsewhere(page_select.value, (tab) => lists[tab].value))
+  const otherMatches = computed(() => search.elsewhere(page_select.value, (tab) => lists[tab].value))
   /** How many waiting orders were announced and not yet looked at: the active tab's mark. */
   const new_orders = computed(() => watch.unseen.value.size)
   /**
@@ -89,16 +89,16 @@ export function createMyOrders(ports: MyOrdersPorts) {
    * shows its (empty) list; the two others show their text whenever their list is empty. A tab with
    * orders of which the search finds none says so.
    */
-  const empty_text = computed(() => {
-    if (shown_orders.value.length > 0) return null
-    if (other_matches.value.length > 0) return ORDER_SEARCH_TEXTS.elsewhere
+  const emptyText = computed(() => {
+    if (shownOrders.value.length > 0) return null
+    if (otherMatches.value.length > 0) return ORDER_SEARCH_TEXTS.elsewhere
     if (lists[page_select.value].value.length > 0) return ORDER_SEARCH_TEXTS.noMatch
     if (page_select.value === 'active' && loading.value) return null
     return EMPTY_TEXTS[page_select.value]
   })
 
   /** Loads and sorts the orders; only the load at opening sets `loading`. */
-  async function load_orders(setLoading: boolean): Promise<void> {
+  async function loadOrders(setLoading: boolean): Promise<void> {
     if (setLoading) loading.value = true
     const before = received.value
     // At opening, the first orders of a long answer show while the rest is read: they are the first
@@ -121,7 +121,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     if (isFailure(outcome) && partial.value) received.value = before
     partial.value = false
     if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_orders(false))
+      void notices.Catch(outcome, () => void loadOrders(false))
       return
     }
     if (outcome.data === lastBody) return
@@ -135,7 +135,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     // The desk takes the cover off at once after a cancel and reloads behind it.
     done: (action) => {
       if (action === 'cancel') loading.value = false
-      return load_orders(false)
+      return loadOrders(false)
     },
     summaryOf: (order) => chequeData(order, percent),
   })
@@ -145,29 +145,29 @@ export function createMyOrders(ports: MyOrdersPorts) {
    * also when that tab was already on view when they came (the mark never goes by itself, or it
    * could vanish before anyone saw it).
    */
-  function select_page(tab: OrderTab) {
+  function selectPage(tab: OrderTab) {
     page_select.value = tab
     if (tab === 'active') watch.looked()
   }
 
   /** What the shop typed in the search field; the tab on view is filtered as it types. */
-  function search_orders(text: string) {
+  function searchOrders(text: string) {
     search.query.value = text
   }
 
   /** The shop is about to type: the tab's texts are readied meanwhile. */
-  function search_focused() {
+  function searchFocused() {
     search.prepareTabs(page_select.value, (tab) => lists[tab].value)
   }
 
-  function open_details(order: OrderRecord) {
+  function openDetails(order: OrderRecord) {
     if (order.id === null) return
     navigation.open('DetailsOrder', { oid: order.id })
   }
 
   function startPolling() {
     clock.clearInterval(pollTimer)
-    pollTimer = clock.setInterval(() => void load_orders(false), ORDERS_POLL_MS)
+    pollTimer = clock.setInterval(() => void loadOrders(false), ORDERS_POLL_MS)
   }
 
   function stopPolling() {
@@ -180,7 +180,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     if (!visible) return stopPolling()
     if (pollTimer !== undefined) return
     startPolling()
-    void load_orders(false)
+    void loadOrders(false)
   }
 
   function open(): Promise<void> {
@@ -194,7 +194,7 @@ export function createMyOrders(ports: MyOrdersPorts) {
     startPolling()
     releaseVisibility?.()
     releaseVisibility = visibility.onChange(onVisibility)
-    return load_orders(true)
+    return loadOrders(true)
   }
 
   function close() {
@@ -212,29 +212,29 @@ export function createMyOrders(ports: MyOrdersPorts) {
     send_orders: lists.send,
     completed_orders: lists.completed,
     loading,
-    shown_orders,
-    empty_text,
-    other_matches,
+    shownOrders,
+    emptyText,
+    otherMatches,
     new_orders,
     search_query: search.query,
-    search_orders,
-    search_focused,
+    searchOrders,
+    searchFocused,
     dialog: actions.dialog,
     closing: actions.closing,
     data_cheque: actions.data_cheque,
-    select_page,
-    load_orders,
+    selectPage,
+    loadOrders,
     act: actions.act,
     accept_order: actions.accept_order,
     cancel_orders: actions.cancel_orders,
     sending_order: actions.sending_order,
     delivery_order: actions.delivery_order,
-    open_summary: actions.open_summary,
-    toggle_summary: actions.toggle_summary,
-    close_summary: actions.close_summary,
-    pay_by_wallet: actions.pay_by_wallet,
-    pay_by_bank: actions.pay_by_bank,
-    open_details,
+    openSummary: actions.openSummary,
+    toggleSummary: actions.toggleSummary,
+    closeSummary: actions.closeSummary,
+    payByWallet: actions.payByWallet,
+    payByBank: actions.payByBank,
+    openDetails,
     open,
     close,
   }

@@ -33,18 +33,18 @@ describe('the counter-offer draft', () => {
     const drafts = testDrafts()
     const first = await opened(drafts)
     await first.counter(0)
-    first.page.num_text.value = '100'
+    first.page.numText.value = '100'
     first.page.price_text.value = '190000'
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
     await settle()
 
     const again = await opened(drafts)
     await again.counter(1)
-    expect([again.page.num_text.value, again.page.draft.restored.value]).toEqual(['', false])
+    expect([again.page.numText.value, again.page.draft.restored.value]).toEqual(['', false])
     again.page.show_dialog()
     await vi.advanceTimersByTimeAsync(OFFER_DIALOG_FADE_MS)
     await again.counter(0)
-    expect([again.page.num_text.value, again.page.price_text.value, again.page.draft.restored.value]).toEqual(['100', '190000', true])
+    expect([again.page.numText.value, again.page.price_text.value, again.page.draft.restored.value]).toEqual(['100', '190000', true])
   })
 
   it('accepting an offer as it stands keeps nothing, and a counter-offer the server took is gone', async () => {
@@ -59,7 +59,7 @@ describe('the counter-offer draft', () => {
     expect(drafts.storage.data.has('form_drafts')).toBe(false)
 
     await t.counter(0)
-    t.page.num_text.value = '3'
+    t.page.numText.value = '3'
     t.page.price_text.value = '9000'
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
     await settle()

@@ -89,7 +89,7 @@ describe('answering an offer', () => {
   it('the two fields hold Eastern digits as Latin ones: a price of "۰۵۰" is refused, "۱۵" and "۵۰۰" go as Latin digits', async () => {
     const t = await opened()
     t.page.show_dialog('two', t.page.offers.value[0])
-    t.page.num_text.value = '۱۵ سطل'
+    t.page.numText.value = '۱۵ سطل'
     t.page.price_text.value = '۰۵۰'
     await t.page.accept_offer('two')
     expect(titles(t.notices.Warning)).toEqual([OFFER_TEXTS.wrongPrice])

@@ -34,7 +34,7 @@ export function createOffersPage(ports: OffersPagePorts) {
 
   const offers = shallowRef<readonly OfferRecord[]>([])
   // The answer to an offer goes out under the same cover.
-  const { loading, load: load_offers } = createScreenLoad(bound, {
+  const { loading, load: loadOffers } = createScreenLoad(bound, {
     ask: () => orders.offers(),
     take: (list) => (offers.value = list),
   })
@@ -60,14 +60,14 @@ export function createOffersPage(ports: OffersPagePorts) {
       get: () => (typeof details_offer[field] === 'string' ? details_offer[field] : ''),
       set: (text: string) => (details_offer[field] = latinDigits(text)),
     })
-  const num_text = typed('num')
+  const numText = typed('num')
   const price_text = typed('price')
   // Only the shop's own terms (the second dialog) are typing worth keeping.
   const draft = bindDraft(ports.drafts, {
     form: () => (dialog.page === 'two' && answering?.id != null ? `offer:${answering.id}` : null),
-    take: () => ({ num: num_text.value, price: price_text.value }),
+    take: () => ({ num: numText.value, price: price_text.value }),
     put(kept) {
-      num_text.value = kept.num
+      numText.value = kept.num
       price_text.value = kept.price
     },
     read: draftFieldsReader({ num: '', price: '' }),
@@ -120,7 +120,7 @@ export function createOffersPage(ports: OffersPagePorts) {
 
   function open(): Promise<void> {
     scope.open()
-    return load_offers()
+    return loadOffers()
   }
 
   /** Leaving the screen also clears a closing dialog's timer. */
@@ -129,7 +129,7 @@ export function createOffersPage(ports: OffersPagePorts) {
     draft.stop()
   }
 
-  return { draft, offers, loading, dialog, closing, details_offer, num_text, price_text, sending, load_offers, show_dialog, accept_offer, open, close }
+  return { draft, offers, loading, dialog, closing, details_offer, numText, price_text, sending, loadOffers, show_dialog, accept_offer, open, close }
 }
 
 export type OffersPage = ReturnType<typeof createOffersPage>

@@ -115,20 +115,20 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
     return order.cheque_check
   }
 
-  function open_summary(order: OrderRecord): void {
+  function openSummary(order: OrderRecord): void {
     if (summary.dialog.value || !approved(order)) return
     summaryOrder = order
     summary.open(hooks.summaryOf(order))
   }
 
   /** The card's "پرداخت کمسیون اپلیکیشن": opens the summary when closed, closes it when open. */
-  function toggle_summary(order: OrderRecord): void {
+  function toggleSummary(order: OrderRecord): void {
     if (!approved(order)) return
     if (summary.dialog.value) summary.close()
-    else open_summary(order)
+    else openSummary(order)
   }
 
-  function close_summary(): void {
+  function closeSummary(): void {
     summary.close()
   }
 
@@ -136,11 +136,11 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
     return once('cheque_commission_wallet', () => send('cheque_commission_wallet', oid, () => void payFromWallet(oid)))
   }
 
-  function pay_by_wallet(): Promise<void> {
+  function payByWallet(): Promise<void> {
     return payFromWallet(summaryOrder?.id ?? null)
   }
 
-  function pay_by_bank(): void {
+  function payByBank(): void {
     outside.open(bankGatewayAddress(ports.apiBaseUrl, summaryOrder?.id ?? null))
   }
 
@@ -149,7 +149,7 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
     cancel: cancel_orders,
     send: sending_order,
     delivery: delivery_order,
-    commission: toggle_summary,
+    commission: toggleSummary,
   }
 
   /** The operation of a card's button. */
@@ -166,11 +166,11 @@ export function createOrderActions(ports: OrderActionPorts, hooks: OrderActionHo
     cancel_orders,
     sending_order,
     delivery_order,
-    open_summary,
-    toggle_summary,
-    close_summary,
-    pay_by_wallet,
-    pay_by_bank,
+    openSummary,
+    toggleSummary,
+    closeSummary,
+    payByWallet,
+    payByBank,
     /** clears the summary's fade timer */
     dispose: summary.dispose,
     /** closes the summary at once, for a new visit */

@@ -35,7 +35,7 @@ describe('opening the report', () => {
     const t = setup(date.getTime())
     void t.page.open()
     expect(t.sent).toEqual([{ path: 'shop/report', payload: { today }, signedIn: true }])
-    expect(t.page.day_field.value).toBe(today.replaceAll('-', '/'))
+    expect(t.page.dayField.value).toBe(today.replaceAll('-', '/'))
     expect([t.page.loading.value, t.page.info_today.value, t.page.info_period.value]).toEqual([true, ZERO, ZERO])
     t.answer(ORDERS.report, { status: 'ok', report_today: figures(3) })
     await settle()
@@ -58,10 +58,10 @@ describe('opening the report', () => {
 
 describe('the checks, before any request, with the figures on screen kept', () => {
   it.each([
-    ['daily', 'a cleared day', (p: ReturnType<typeof setup>['page']) => ((p.day_field.value = ''), p.reporting_today()), REPORT_TEXTS.noDay],
-    ['range', 'no day', (p: ReturnType<typeof setup>['page']) => ((p.range_field.value = null), p.reporting_period()), REPORT_TEXTS.noRange],
-    ['range', 'a cleared list', (p: ReturnType<typeof setup>['page']) => ((p.range_field.value = []), p.reporting_period()), REPORT_TEXTS.noRange],
-    ['range', 'one day', (p: ReturnType<typeof setup>['page']) => ((p.range_field.value = '1403/10/01'), p.reporting_period()), REPORT_TEXTS.halfRange],
+    ['daily', 'a cleared day', (p: ReturnType<typeof setup>['page']) => ((p.dayField.value = ''), p.reportingToday()), REPORT_TEXTS.noDay],
+    ['range', 'no day', (p: ReturnType<typeof setup>['page']) => ((p.rangeField.value = null), p.reportingPeriod()), REPORT_TEXTS.noRange],
+    ['range', 'a cleared list', (p: ReturnType<typeof setup>['page']) => ((p.rangeField.value = []), p.reportingPeriod()), REPORT_TEXTS.noRange],
+    ['range', 'one day', (p: ReturnType<typeof setup>['page']) => ((p.rangeField.value = '1403/10/01'), p.reportingPeriod()), REPORT_TEXTS.halfRange],
   ])('%s with %s warns', async (_, __, run, warning) => {
     const t = await opened()
     await run(t.page)
@@ -74,19 +74,19 @@ describe('the checks, before any request, with the figures on screen kept', () =
 describe('asking for reports', () => {
   it('another day goes under "today"; a range goes start first whichever day was picked first', async () => {
     const t = await opened()
-    t.page.day_field.value = '1403/09/30'
-    void t.page.reporting_today()
-    t.page.range_field.value = '1404/01/03 - 1403/12/28'
-    void t.page.reporting_period()
+    t.page.dayField.value = '1403/09/30'
+    void t.page.reportingToday()
+    t.page.rangeField.value = '1404/01/03 - 1403/12/28'
+    void t.page.reportingPeriod()
     expect(t.page.range_period.value).toEqual(['1403-12-28', '1404-01-03'])
     expect(t.sent.slice(1).map((r) => r.payload)).toEqual([{ today: '1403-09-30' }, { from: '1403-12-28', to: '1404-01-03' }])
   })
 
   it('a daily and a range report at once: loading stays until both answer, each answer fills its own card', async () => {
     const t = await opened()
-    void t.page.reporting_today()
-    t.page.range_field.value = '1403/10/01 - 1403/10/26'
-    void t.page.reporting_period()
+    void t.page.reportingToday()
+    t.page.rangeField.value = '1403/10/01 - 1403/10/26'
+    void t.page.reportingPeriod()
     t.answer(ORDERS.report, { status: 'ok', report_today: figures(1) })
     await settle()
     expect([t.page.loading.value, t.page.info_today.value, t.page.info_period.value]).toEqual([true, figures(1), ZERO])
@@ -100,10 +100,10 @@ describe('asking for reports', () => {
     ['failure', new RequestFailure(NETWORK_ERROR)],
   ])('day A asked, then day B: A\'s late %s does not stand under B', async (_, late) => {
     const t = await opened()
-    t.page.day_field.value = '1403/10/20'
-    void t.page.reporting_today()
-    t.page.day_field.value = '1403/10/21'
-    void t.page.reporting_today()
+    t.page.dayField.value = '1403/10/20'
+    void t.page.reportingToday()
+    t.page.dayField.value = '1403/10/21'
+    void t.page.reportingToday()
     // The later request is answered first.
     t.pending.splice(1, 1)[0]!.answer({ status: 'ok', report_today: figures(21) })
     t.answer(ORDERS.report, late)
@@ -115,8 +115,8 @@ describe('asking for reports', () => {
 
   it('a failed range report offers Catch, whose retry asks for the same range', async () => {
     const t = await opened()
-    t.page.range_field.value = '1403/10/01 - 1403/10/05'
-    void t.page.reporting_period()
+    t.page.rangeField.value = '1403/10/01 - 1403/10/05'
+    void t.page.reportingPeriod()
     t.answer(ORDERS.report, new RequestFailure('Server answered 500'))
     await settle()
     t.notices.Catch.mock.calls[0]![1]()

@@ -54,12 +54,12 @@ export function createReportingPage(ports: ReportingPagePorts) {
   const trend = createSalesTrend({ server, clock, active: () => scope.active })
 
   /** What the day field holds ("1403/05/12"); a cleared field leaves no day. */
-  const day_field = computed({
+  const dayField = computed({
     get: () => fieldOfDateText(today_date.value),
     set: (value: string | null) => (today_date.value = dateTextOfField(value ?? '')),
   })
   /** What the range field holds; its days are kept the earlier first. */
-  const range_field = computed({
+  const rangeField = computed({
     get: () => fieldOfRange(range_period.value),
     set: (value: string | readonly string[] | null) => (range_period.value = rangeOfField(value)),
   })
@@ -79,29 +79,29 @@ export function createReportingPage(ports: ReportingPagePorts) {
   }
 
   /** The daily report ("گزارش" of the daily card, and once at opening). */
-  function reporting_today(): Promise<void> {
+  function reportingToday(): Promise<void> {
     const warning = dailyWarning(today_date.value)
     if (warning !== null) {
       void notices.Warning(warning)
       return Promise.resolve()
     }
-    return ask(daily, dailyPayload(today_date.value), 'report_today', () => void reporting_today())
+    return ask(daily, dailyPayload(today_date.value), 'report_today', () => void reportingToday())
   }
 
   /** The range report ("گزارش" of the range card). */
-  function reporting_period(): Promise<void> {
+  function reportingPeriod(): Promise<void> {
     const warning = rangeWarning(range_period.value)
     if (warning !== null) {
       void notices.Warning(warning)
       return Promise.resolve()
     }
-    return ask(period, rangePayload(range_period.value), 'period_info', () => void reporting_period())
+    return ask(period, rangePayload(range_period.value), 'period_info', () => void reportingPeriod())
   }
 
   function open(): Promise<void> {
     scope.open()
     today_date.value = todayDateText(clock.now())
-    return reporting_today()
+    return reportingToday()
   }
 
   function close() {
@@ -111,13 +111,13 @@ export function createReportingPage(ports: ReportingPagePorts) {
   return {
     today_date,
     range_period,
-    day_field,
-    range_field,
+    dayField,
+    rangeField,
     info_today: daily.figures,
     info_period: period.figures,
     loading,
-    reporting_today,
-    reporting_period,
+    reportingToday,
+    reportingPeriod,
     trend,
     open,
     close,

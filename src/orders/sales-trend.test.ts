@@ -42,7 +42,7 @@ describe('asking for the days', () => {
   it('asks nothing until the chart is asked for, then each day, at most three unanswered at a time', async () => {
     const t = setup()
     expect(t.sent).toHaveLength(0)
-    t.trend.show_chart()
+    t.trend.showChart()
     expect(asked(t)).toEqual(['1403-07-27', '1403-07-28', '1403-07-29'])
     expect(t.trend.days.value.map((d) => d.answer.kind)).toEqual(Array(7).fill('asking'))
     let most = t.pending.length
@@ -66,7 +66,7 @@ describe('asking for the days', () => {
 
   it('a failed day is a gap; "تلاش مجدد" asks for that day alone', async () => {
     const t = setup()
-    t.trend.show_chart()
+    t.trend.showChart()
     answerNext(t)
     answerNext(t, new RequestFailure(NETWORK_ERROR))
     await settle()
@@ -78,7 +78,7 @@ describe('asking for the days', () => {
     expect(t.trend.days.value[1]!.answer).toEqual({ kind: 'failed' })
     expect(t.trend.summary.value.total).toBe(figures(27 + 29 + 30 + 1 + 2 + 3).income)
 
-    t.trend.retry_failed()
+    t.trend.retryFailed()
     expect(asked(t).slice(7)).toEqual(['1403-07-28'])
     answerNext(t)
     await settle()
@@ -88,15 +88,15 @@ describe('asking for the days', () => {
 
   it('keeps the answers for the visit: the 30-day chart asks only the days the 7-day one lacks', async () => {
     const t = setup()
-    t.trend.show_chart()
+    t.trend.showChart()
     while (t.pending.length > 0) {
       answerNext(t)
       await settle()
     }
-    t.trend.show_chart()
+    t.trend.showChart()
     expect(t.sent).toHaveLength(7)
     t.trend.span.value = 30
-    t.trend.show_chart()
+    t.trend.showChart()
     while (t.pending.length > 0) {
       answerNext(t)
       await settle()
@@ -108,7 +108,7 @@ describe('asking for the days', () => {
 
   it('asks no further day once the screen is left', async () => {
     const t = setup()
-    t.trend.show_chart()
+    t.trend.showChart()
     t.leave()
     answerNext(t)
     await settle()

@@ -131,17 +131,17 @@ export function createSalesTrend({ server, clock, active }: SalesTrendPorts) {
   }
 
   /** "نمایش نمودار": the chart of the chosen span, ending today. */
-  function show_chart() {
+  function showChart() {
     shown.value = trendDays(clock.now(), span.value)
     want(shown.value.map(dateOf))
   }
 
   /** "تلاش مجدد": the failed days of the chart, and no other. */
-  function retry_failed() {
+  function retryFailed() {
     want(days.value.filter((day) => day.answer.kind === 'failed').map((day) => day.date))
   }
 
-  return { span, measure, days, failed, summary, show_chart, retry_failed }
+  return { span, measure, days, failed, summary, showChart, retryFailed }
 }
 
 export type SalesTrend = ReturnType<typeof createSalesTrend>

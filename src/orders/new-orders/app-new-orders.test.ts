@@ -36,7 +36,7 @@ describe('the app-wide new-order rule', () => {
 
   it('with the sound switched off it vibrates only', async () => {
     const t = app()
-    await t.sound.set_sound(false)
+    await t.sound.setSound(false)
     await t.orders.rule.takeOrders(t.body(1))
     await t.orders.rule.takeOrders(t.body(1, 2))
     await settle()
@@ -73,12 +73,12 @@ describe('the desk\'s sound switch', () => {
     const sound = createOrderSound({ storage, PinkMan, notifications: { request } })
     await sound.open()
     expect(sound.on.value).toBe(true)
-    await sound.set_sound(false)
+    await sound.setSound(false)
     expect(request).not.toHaveBeenCalled()
     const again = createOrderSound({ storage, PinkMan, notifications: { request } })
     await again.open()
     expect(again.on.value).toBe(false)
-    await again.set_sound(true)
+    await again.setSound(true)
     expect(request).toHaveBeenCalledTimes(1)
     await storage.set(STORAGE_KEYS.orderSound, JSON.stringify({ shop: '501', on: false }))
     await storage.clear()

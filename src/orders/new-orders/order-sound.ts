@@ -49,7 +49,7 @@ export function createOrderSound(ports: OrderSoundPorts & { notifications: Pick<
     if (!closed) on.value = kept
   }
 
-  async function set_sound(next: boolean): Promise<void> {
+  async function setSound(next: boolean): Promise<void> {
     on.value = next
     if (next) void ports.notifications.request()
     const shop = await shopOf(ports)
@@ -61,5 +61,5 @@ export function createOrderSound(ports: OrderSoundPorts & { notifications: Pick<
     closed = true
   }
 
-  return { on, open, set_sound, close }
+  return { on, open, setSound, close }
 }

@@ -33,16 +33,16 @@ describe('the new auction draft', () => {
     first.screen.choose('guild', 1)
     first.screen.choose('product', 1002)
     first.screen.pnum.value = '200'
-    first.screen.start_field.value = '1403/10/27 11:30'
+    first.screen.startField.value = '1403/10/27 11:30'
     first.screen.price_text.value = '5000000'
-    first.screen.step_text.value = '50000'
+    first.screen.stepText.value = '50000'
     await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
     await settle()
 
     const again = await opened(drafts)
     expect(again.screen.draft.restored.value).toBe(true)
     expect(again.screen.choices.value.products).toMatchObject({ select: 1002, unit: 'واحد 1002' })
-    expect([again.screen.pnum.value, again.screen.start_field.value, again.screen.price_text.value, again.screen.step_text.value]).toEqual([
+    expect([again.screen.pnum.value, again.screen.startField.value, again.screen.price_text.value, again.screen.stepText.value]).toEqual([
       '200',
       '1403/10/27 11:30',
       '5000000',
@@ -69,9 +69,9 @@ describe('the new auction draft', () => {
     const drafts = testDrafts()
     const first = await opened(drafts)
     first.screen.pnum.value = '200'
-    first.screen.start_field.value = '1403/10/27 11:30'
+    first.screen.startField.value = '1403/10/27 11:30'
     first.screen.price_text.value = '5000000'
-    first.screen.step_text.value = '50000'
+    first.screen.stepText.value = '50000'
     const sent = first.screen.add_bid()
     first.answer(AUCTIONS.add, { status: 'ok' })
     await sent

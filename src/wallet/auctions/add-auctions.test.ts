@@ -27,9 +27,9 @@ async function filled() {
   t.answer(CATALOGUE.tree, catalogueTree())
   await settle()
   t.screen.pnum.value = '200'
-  t.screen.start_field.value = '1403/10/27 11:30'
+  t.screen.startField.value = '1403/10/27 11:30'
   t.screen.price_text.value = '5000000'
-  t.screen.step_text.value = '50000'
+  t.screen.stepText.value = '50000'
   return t
 }
 
@@ -75,9 +75,9 @@ describe('sending', () => {
   it('reads a form typed in Persian digits as Latin ones', async () => {
     const t = await filled()
     t.screen.pnum.value = '۲۰۰'
-    t.screen.start_field.value = '۱۴۰۳/۱۰/۲۷ ۱۱:۳۰'
+    t.screen.startField.value = '۱۴۰۳/۱۰/۲۷ ۱۱:۳۰'
     t.screen.price_text.value = '۵۰۰۰۰۰۰'
-    t.screen.step_text.value = '٥٠٠٠٠'
+    t.screen.stepText.value = '٥٠٠٠٠'
     void t.screen.add_bid()
     expect(t.sent.filter((s) => s.path === 'shop/add_bid').map((s) => s.payload)).toEqual([
       { pid: 1001, pnum: '200', start_date: '1403-10-27 11:30:00', price: 5_000_000, price_step: 50_000 },
@@ -124,10 +124,10 @@ describe('sending', () => {
   })
 
   it.each([
-    ['a start a minute ago', { start_field: '1403/10/27 09:59' }, T.pastStart],
-    ['a start typed with Persian digits a day ago', { start_field: '۱۴۰۳/۱۰/۲۶ ۱۱:۰۰' }, T.pastStart],
+    ['a start a minute ago', { startField: '1403/10/27 09:59' }, T.pastStart],
+    ['a start typed with Persian digits a day ago', { startField: '۱۴۰۳/۱۰/۲۶ ۱۱:۰۰' }, T.pastStart],
     ['a price that is no number', { price_text: 'abc' }, T.noPrice],
-    ['an emptied step', { step_text: '' }, T.noStep],
+    ['an emptied step', { stepText: '' }, T.noStep],
   ])('%s warns and sends nothing', async (_, fields, warning) => {
     const t = await filled()
     for (const [key, value] of Object.entries(fields)) (t.screen as unknown as Record<string, { value: string }>)[key]!.value = value
@@ -139,7 +139,7 @@ describe('sending', () => {
 
   it('a start in the current minute is sent', async () => {
     const t = await filled()
-    t.screen.start_field.value = '1403/10/27 10:00'
+    t.screen.startField.value = '1403/10/27 10:00'
     void t.screen.add_bid()
     expect(t.sent.at(-1)?.payload.start_date).toBe('1403-10-27 10:00:00')
   })

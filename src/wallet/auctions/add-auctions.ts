@@ -22,7 +22,7 @@ export interface AddAuctionsPorts {
   drafts?: DraftStore
 }
 
-const readAuctionTexts = draftFieldsReader({ pnum: '', start_field: '', price_text: '', step_text: '' })
+const readAuctionTexts = draftFieldsReader({ pnum: '', startField: '', price_text: '', stepText: '' })
 
 /** The form that starts a new auction on a catalogue product. */
 export function createAddAuctions(ports: AddAuctionsPorts) {
@@ -35,20 +35,20 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
   const choices = shallowRef<TreeChoices>(emptyChoices())
   const pnum = ref('')
   /** the date field's value, "1403/05/12 14:30", or "" */
-  const start_field = ref('')
+  const startField = ref('')
   const price_text = ref('')
-  const step_text = ref('')
+  const stepText = ref('')
   /** from the tap on the send button until the list opens: further taps send nothing */
   const sending = ref(false)
 
   const price = computed(() => numericField(price_text.value))
-  const price_step = computed(() => numericField(step_text.value))
+  const price_step = computed(() => numericField(stepText.value))
   const unit = computed(() => choices.value.products.unit ?? TEXTS.chooseProduct)
   const brand = computed(() => choices.value.products.brand ?? TEXTS.chooseProduct)
-  const texts = { pnum, start_field, price_text, step_text }
+  const texts = { pnum, startField, price_text, stepText }
   const draft = bindDraft(ports.drafts, {
     form: 'auction',
-    take: () => ({ pnum: pnum.value, start_field: start_field.value, price_text: price_text.value, step_text: step_text.value, ...cascadePicks(choices.value) }),
+    take: () => ({ pnum: pnum.value, startField: startField.value, price_text: price_text.value, stepText: stepText.value, ...cascadePicks(choices.value) }),
     put(kept) {
       for (const key of Object.keys(texts) as (keyof typeof texts)[]) texts[key].value = kept[key]
       choices.value = treeOfPicks(choices.value, kept)
@@ -59,12 +59,12 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
     },
   })
 
-  async function load_catalogue(): Promise<void> {
+  async function loadCatalogue(): Promise<void> {
     loading.value = true
     const outcome = await catalogue.tree()
     loading.value = false
     if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_catalogue(), true)
+      void notices.Catch(outcome, () => void loadCatalogue(), true)
       return
     }
     choices.value = loadedTree(outcome.data, true)
@@ -82,7 +82,7 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
       {
         pid: choices.value.products.select ?? undefined,
         pnum: latinDigits(pnum.value),
-        start_date: startDateFromField(start_field.value),
+        start_date: startDateFromField(startField.value),
         price: price.value,
         price_step: price_step.value,
       },
@@ -110,7 +110,7 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
 
   function open(): Promise<void> {
     scope.open()
-    return load_catalogue()
+    return loadCatalogue()
   }
 
   function close() {
@@ -118,7 +118,7 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
     draft.stop()
   }
 
-  return { draft, loading, choices, pnum, start_field, price_text, step_text, price, price_step, unit, brand, sending, choose, add_bid, load_catalogue, open, close }
+  return { draft, loading, choices, pnum, startField, price_text, stepText, price, price_step, unit, brand, sending, choose, add_bid, loadCatalogue, open, close }
 }
 
 export type AddAuctions = ReturnType<typeof createAddAuctions>

@@ -66,14 +66,14 @@ export function createAuctionInformation(ports: AuctionInformationPorts, bid: st
   }
 
   /** Loads the shop's auctions and shows this one; only the first load covers the screen. */
-  async function load_bid(cover: boolean): Promise<void> {
+  async function loadBid(cover: boolean): Promise<void> {
     const number = ++sent
     if (cover) loading.value = true
     const [outcome, own] = await Promise.all([auctions.mine(), ownId])
     if (cover) loading.value = false
     if (leaving || !scope.active || number < applied) return
     if (isFailure(outcome)) {
-      void notices.Catch(outcome, () => void load_bid(false))
+      void notices.Catch(outcome, () => void loadBid(false))
       return
     }
     applied = number
@@ -99,8 +99,8 @@ export function createAuctionInformation(ports: AuctionInformationPorts, bid: st
     time.value = '00:00:00'
     ownId = ports.ownShopId().catch(() => undefined)
     clock.clearInterval(refresh)
-    refresh = clock.setInterval(() => void load_bid(false), DETAILS_REFRESH_MS)
-    return load_bid(true)
+    refresh = clock.setInterval(() => void loadBid(false), DETAILS_REFRESH_MS)
+    return loadBid(true)
   }
 
   function close() {
@@ -108,7 +108,7 @@ export function createAuctionInformation(ports: AuctionInformationPorts, bid: st
     scope.close()
   }
 
-  return { loading, data_bid, time, hours, minutes, seconds, countdown_label: computed(() => boxes.value.label), load_bid, open, close }
+  return { loading, data_bid, time, hours, minutes, seconds, countdown_label: computed(() => boxes.value.label), loadBid, open, close }
 }
 
 export type AuctionInformation = ReturnType<typeof createAuctionInformation>

@@ -24,7 +24,7 @@ async function opened(list: unknown[]) {
   return t
 }
 
-const shown = (t: Awaited<ReturnType<typeof opened>>) => t.screen.bids.value.map((a) => t.screen.timer_of(a))
+const shown = (t: Awaited<ReturnType<typeof opened>>) => t.screen.bids.value.map((a) => t.screen.timerOf(a))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -123,9 +123,9 @@ describe('the cards and the add button', () => {
     expect([...t.screen.expanded.entries()]).toEqual([[1, 24], [2, 20]])
     t.screen.open_products(1, 24)
     expect([...t.screen.expanded.keys()]).toEqual([2])
-    t.screen.set_window_width(1024)
+    t.screen.setWindowWidth(1024)
     expect(t.screen.expanded.size).toBe(0)
-    expect(t.screen.collapsed_rem.value).toBe(16)
+    expect(t.screen.collapsedRem.value).toBe(16)
     t.screen.close()
   })
 
@@ -136,13 +136,13 @@ describe('the cards and the add button', () => {
   ])('at %i px of scroll the add button shows: %s', async (y, show) => {
     const t = await opened([])
     t.screen.on_scroll(y)
-    expect(t.screen.show_add.value).toBe(show)
+    expect(t.screen.showAdd.value).toBe(show)
     t.screen.close()
   })
 
   it('opens the details of a running auction by its id', async () => {
     const t = await opened([auctionRecord({ id: 401 })])
-    t.screen.open_details(t.screen.bids.value[0]!)
+    t.screen.openDetails(t.screen.bids.value[0]!)
     expect(t.navigation.open).toHaveBeenCalledWith('AuctionInformation', { bid: 401 })
     t.screen.close()
   })

@@ -52,8 +52,8 @@ export function createMyAuctions(ports: MyAuctionsPorts) {
 
   /** expanded cards: their key and full height in rem */
   const expanded = reactive(new Map<string | number, number>())
-  const collapsed_rem = ref(collapsedCardRem(800))
-  const show_add = ref(true)
+  const collapsedRem = ref(collapsedCardRem(800))
+  const showAdd = ref(true)
 
   const empty = computed(() => !loading.value && bids.value.length === 0)
 
@@ -61,7 +61,7 @@ export function createMyAuctions(ports: MyAuctionsPorts) {
    * An auction's countdown as shown now, null for one without a timer. Only drawn cards ask, so a
    * tick costs as much as the cards on screen, not the whole list.
    */
-  function timer_of(auction: AuctionRecord): string | null {
+  function timerOf(auction: AuctionRecord): string | null {
     return timerAfter(auction.timer, countdown.seconds.value - receivedAt)
   }
 
@@ -73,20 +73,20 @@ export function createMyAuctions(ports: MyAuctionsPorts) {
   }
 
   /** A new window width: every card returns to the collapsed height for it. */
-  function set_window_width(width: number) {
-    collapsed_rem.value = collapsedCardRem(width)
+  function setWindowWidth(width: number) {
+    collapsedRem.value = collapsedCardRem(width)
     expanded.clear()
   }
 
   function on_scroll(scrollTop: number) {
-    show_add.value = scrollTop <= ADD_BUTTON_SCROLL_PX
+    showAdd.value = scrollTop <= ADD_BUTTON_SCROLL_PX
   }
 
-  function open_details(auction: AuctionRecord) {
+  function openDetails(auction: AuctionRecord) {
     if (auction.id !== undefined) navigation.open('AuctionInformation', { bid: auction.id })
   }
 
-  function add_auction() {
+  function addAuction() {
     navigation.open('AddAuctions')
   }
 
@@ -98,7 +98,7 @@ export function createMyAuctions(ports: MyAuctionsPorts) {
     }
     bids.value = []
     expanded.clear()
-    show_add.value = true
+    showAdd.value = true
     countdown.start()
     return load_bids()
   }
@@ -113,15 +113,15 @@ export function createMyAuctions(ports: MyAuctionsPorts) {
     bids,
     empty,
     expanded,
-    collapsed_rem,
-    show_add,
-    timer_of,
+    collapsedRem,
+    showAdd,
+    timerOf,
     load_bids,
     open_products,
-    set_window_width,
+    setWindowWidth,
     on_scroll,
-    open_details,
-    add_auction,
+    openDetails,
+    addAuction,
     open,
     close,
   }

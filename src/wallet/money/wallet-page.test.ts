@@ -94,7 +94,7 @@ describe('adding a card', () => {
     expect(ids(t.store.Cards)).toEqual([301, 302, 303])
     expect(ids(t.wallet.cards.value)).toEqual([301, 302, 303])
     expect(t.notices.Done).toHaveBeenCalledWith(WALLET_TEXTS.cardAdded)
-    expect(t.wallet.dialog_closing.value).toBe(true)
+    expect(t.wallet.dialogClosing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(WALLET_FADE_MS)
     expect(t.wallet.dialog.value).toBe(false)
     expect(t.wallet.add_card).toEqual({ name: '', bankname: '', shaba: '', account: '', card: '' })
@@ -169,7 +169,7 @@ describe('adding a card', () => {
 
   it('show mode copies the card into the read-only form and sends nothing; closing returns to an empty add mode', async () => {
     const t = await opened()
-    t.wallet.show_card(second)
+    t.wallet.showCard(second)
     expect(t.wallet.details_card.value).toBe(true)
     expect(t.wallet.add_card.name).toBe('فروشگاه نمونه آزمایشی')
     await t.wallet.add_cards()
@@ -193,7 +193,7 @@ describe('deleting a card', () => {
 
   it('"ok" toasts, lets the row drop out and removes the card from the store 500 ms later; a selected card is unselected at once', async () => {
     const t = await opened()
-    t.wallet.choose_card(first)
+    t.wallet.chooseCard(first)
     void t.wallet.delete_cart(first)
     await settle()
     expect(t.sent[1]).toEqual({ path: 'info', payload: { action: 'card_delete', card_id: 301 }, signedIn: true })
@@ -211,7 +211,7 @@ describe('deleting a card', () => {
 
   it('deleting another card keeps the selection', async () => {
     const t = await opened()
-    t.wallet.choose_card(second)
+    t.wallet.chooseCard(second)
     void t.wallet.delete_cart(first)
     await settle()
     t.answer(WALLET.deleteCard, { status: 'ok' })
@@ -279,7 +279,7 @@ describe('the payout request', () => {
     ['cards but none chosen', [first, second], null, WALLET_TEXTS.noSelection],
   ])('with %s it is refused', async (_, cards, chosen, text) => {
     const t = await opened(1_250_000, [], { cards })
-    if (chosen) t.wallet.choose_card(chosen)
+    if (chosen) t.wallet.chooseCard(chosen)
     await t.wallet.Settlement_request()
     expect(t.notices.Fault).toHaveBeenCalledWith(text)
     expect(t.sent).toHaveLength(1)
@@ -287,7 +287,7 @@ describe('the payout request', () => {
 
   it('a chosen card deleted since counts as no choice', async () => {
     const t = await opened()
-    t.wallet.choose_card(first)
+    t.wallet.chooseCard(first)
     t.store.delete_Card(first)
     expect(t.wallet.selected.value).toBeNull()
     await t.wallet.Settlement_request()
@@ -299,7 +299,7 @@ describe('the payout request', () => {
     [{ status: 'error', event: 'wallet empty' }, 'Fault', WALLET_TEXTS.payoutRefused],
   ] as const)('sends only the chosen card; %j toasts and clears the choice', async (answer, kind, text) => {
     const t = await opened()
-    t.wallet.choose_card(second)
+    t.wallet.chooseCard(second)
     void t.wallet.Settlement_request()
     expect(t.wallet.loading.value).toBe(true)
     expect(t.sent[1]).toEqual({ path: 'add_checkout', payload: { card_id: 302 }, signedIn: true })
@@ -313,7 +313,7 @@ describe('the payout request', () => {
 
   it('a failure shows Catch, whose retry runs the checks again', async () => {
     const t = await opened()
-    t.wallet.choose_card(second)
+    t.wallet.chooseCard(second)
     void t.wallet.Settlement_request()
     t.answer(WALLET.payout, new RequestFailure(NETWORK_ERROR))
     await settle()
@@ -335,7 +335,7 @@ describe('money goes once', () => {
     ['deleting a card', 'info', WALLET.deleteCard, false, (t: ReturnType<typeof setup>) => () => void t.wallet.delete_cart(first)],
     ['a payout', 'add_checkout', WALLET.payout, true, (t: ReturnType<typeof setup>) => () => {
       // an answered payout clears the choice: each tap chooses again
-      t.wallet.choose_card(first)
+      t.wallet.chooseCard(first)
       void t.wallet.Settlement_request()
     }],
   ])('%s sends one request for taps made while it is out, and the next tap after its answer sends again', async (_, path, call, settles, arrange) => {
@@ -364,7 +364,7 @@ describe('money goes once', () => {
 
   it('the second tap of a double tap on "تقاضای تسویه" shows nothing over the success toast; a later tap is checked again', async () => {
     const t = await opened()
-    t.wallet.choose_card(first)
+    t.wallet.chooseCard(first)
     void t.wallet.Settlement_request()
     t.answer(WALLET.payout, { status: 'ok' })
     await settle()

@@ -53,7 +53,7 @@ export function createWalletPage(ports: WalletPagePorts) {
   const details_card = ref(false)
   /** `closing`: the card dialog's fade-out has started; it is removed and emptied when it ends */
   const cardDialogFade = createDialogClosing({ clock, isOpen: () => dialog.value, whenClosed: resetDialog })
-  const dialog_closing = cardDialogFade.closing
+  const dialogClosing = cardDialogFade.closing
   const chequeFade = createDialogClosing({ clock, isOpen: () => show_cheque.shown, whenClosed: () => (show_cheque.shown = false) })
   /** the cheque picture full screen; `closing` while it fades out */
   const show_cheque = reactive({ shown: false, closing: chequeFade.closing, pic: null as string | null })
@@ -78,11 +78,11 @@ export function createWalletPage(ports: WalletPagePorts) {
 
   const selected = computed(() => (isHeldCard(cards.value, select_card.value) ? select_card.value : null))
 
-  function select_page(tab: WalletTab) {
+  function selectPage(tab: WalletTab) {
     page.value = tab
   }
 
-  function choose_card(card: BankCard) {
+  function chooseCard(card: BankCard) {
     select_card.value = card.id
   }
 
@@ -99,7 +99,7 @@ export function createWalletPage(ports: WalletPagePorts) {
   }
 
   /** Opens the card dialog read-only, showing `card`. */
-  function show_card(card: BankCard) {
+  function showCard(card: BankCard) {
     if (dialog.value) return
     Object.assign(add_card, readCardFields(card))
     details_card.value = true
@@ -233,16 +233,16 @@ export function createWalletPage(ports: WalletPagePorts) {
     selected,
     add_card,
     dialog,
-    dialog_closing,
+    dialogClosing,
     details_card,
     show_cheque,
     leaving,
     loading,
     load_wallet,
-    select_page,
-    choose_card,
+    selectPage,
+    chooseCard,
     open_dialog,
-    show_card,
+    showCard,
     close_dialog,
     add_cards,
     delete_cart,
