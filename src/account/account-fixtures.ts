@@ -23,6 +23,12 @@ export const PROVINCES = [
 export type ServerAnswers = Array<readonly [AnyEndpoint, FakeReplies]>
 
 /** The answers of the two list requests both forms send when they open (fresh: the fake server uses them up). */
+/** The requests of the place lists, as `[path, action, signed in]`: the guilds, then the provinces with their cities. */
+export const PLACE_REQUESTS = [
+  ['info', 'guilds', false],
+  ['info', 'cities', false],
+]
+
 export const placeAnswers = (): ServerAnswers => [
   [ACCOUNT.guilds, [GUILDS]],
   [ACCOUNT.cities, [PROVINCES]],

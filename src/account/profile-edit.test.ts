@@ -3,7 +3,7 @@ import { realClock } from '../core/time/clock'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { ACCOUNT } from '../core/endpoints/account'
-import { GUILDS, placeAnswers, PROVINCES, storedProfile } from './account-fixtures'
+import { GUILDS, placeAnswers, PROVINCES, storedProfile, PLACE_REQUESTS } from './account-fixtures'
 import { CHEQUE_DRAW_MS, createProfileEdit } from './profile-edit'
 
 const profile = storedProfile
@@ -24,10 +24,7 @@ describe('opening the profile', () => {
     page.open()
     expect(page.loading.value).toBe(true)
     await settle()
-    expect(server.sent.map((r) => [r.path, r.payload.action, r.signedIn])).toEqual([
-      ['info', 'guilds', false],
-      ['info', 'cities', false],
-    ])
+    expect(server.sent.map((r) => [r.path, r.payload.action, r.signedIn])).toEqual(PLACE_REQUESTS)
     expect(page.loading.value).toBe(false)
     expect(page.data.category_id).toBe(8)
     expect(page.data.prov_id).toBe(2)

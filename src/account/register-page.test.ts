@@ -4,7 +4,7 @@ import { PICTURE_SLOT_TEXTS } from '../core/pieces/picture-slot'
 import { NETWORK_ERROR, RequestFailure, ServerResponse, type Outcome, type PickedFile } from '../core/server/server-client'
 import { fakeNotices, fakeServer, settle } from '../core/testing/fakes'
 import { ACCOUNT } from '../core/endpoints/account'
-import { GUILDS, PHONE, placeAnswers, PROVINCES, type ServerAnswers } from './account-fixtures'
+import { GUILDS, PHONE, placeAnswers, PROVINCES, type ServerAnswers, PLACE_REQUESTS } from './account-fixtures'
 import { REGISTRATION_CHECK_TEXTS } from './registration-checks'
 import { createRegisterPage, REGISTER_TEXTS } from './register-page'
 
@@ -64,10 +64,7 @@ describe('opening the screen', () => {
     page.open()
     expect(page.loading.value).toBe(true)
     await settle()
-    expect(server.sent.map((r) => [r.path, r.payload.action, r.signedIn])).toEqual([
-      ['info', 'guilds', false],
-      ['info', 'cities', false],
-    ])
+    expect(server.sent.map((r) => [r.path, r.payload.action, r.signedIn])).toEqual(PLACE_REQUESTS)
     expect(page.loading.value).toBe(false)
     expect(page.data.category_id).toBe(7)
     expect(page.data.prov_id).toBe(1)
