@@ -91,6 +91,7 @@ test.describe('at a phone width of 412 px', () => {
         expect(await page.evaluate((x) => (window.scrollTo({ left: x }), window.scrollX), left)).toBe(0)
       }
       await expectAccessible(page)
+      if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/layout-${screen.name.replace(/\W+/g, '-')}.png` })
     })
   }
 })
