@@ -344,9 +344,9 @@ test.describe('the order details', () => {
     const [data] = await page.evaluate(() => (window as unknown as { shared: Array<{ text: string }> }).shared)
     expect(Object.keys(data!)).toEqual(['text'])
     const lines = data!.text.split('\n')
-    expect(lines[0]).toBe(`کد رهگیری: ${codeOf(ORDERS.newPaid)}`)
-    expect(lines).toContain('توضیحات سفارش: لطفا قبل از ارسال تماس بگیرید. زنگ واحد خراب است.')
-    expect(lines).toContain(`مبلغ کل سفارش: ${await amount(page, 2_949_000)}`)
+    expect(lines[0]).toBe(`کد رهگیری: \u2068${codeOf(ORDERS.newPaid)}\u2069`)
+    expect(lines).toContain('توضیحات سفارش: \u2068لطفا قبل از ارسال تماس بگیرید. زنگ واحد خراب است.\u2069')
+    expect(lines).toContain(`مبلغ کل سفارش: \u2068${await amount(page, 2_949_000)}\u2069`)
     // Nothing of the invoice data, nor of the shop.
     expect(data!.text).not.toMatch(/0000000000|1234567890/)
     await expect(page.getByText('مشخصات سفارش کپی شد')).toHaveCount(0)

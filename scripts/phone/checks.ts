@@ -1,5 +1,5 @@
 import { RUNNER } from '../../src/runner/runner-settings.ts'
-import { DATA_EXTRACTION_RULES_NAME, POST_NOTIFICATIONS, PREFERENCE_FILES, RUNNER_LIBS, RUNNER_TAP_ACTION, runnerConfig, versionCode } from './settings.ts'
+import { DATA_EXTRACTION_RULES_NAME, POST_NOTIFICATIONS, PREFERENCE_FILES, RUNNER_LIBS, RUNNER_TAP_ACTION, runnerConfig, runnerLibLines, versionCode } from './settings.ts'
 
 /** The files of a generated Android project that the checks read, as text (null when missing). */
 export interface AndroidProjectFiles {
@@ -79,6 +79,12 @@ export function androidProblems(files: AndroidProjectFiles, expected: AndroidExp
   need((files.manifest ?? '').includes(POST_NOTIFICATIONS), 'AndroidManifest.xml does not ask POST_NOTIFICATIONS')
   need((files.manifest ?? '').includes(`android:name="${RUNNER_TAP_ACTION}"`), `AndroidManifest.xml: the main activity does not take ${RUNNER_TAP_ACTION}`)
   need((files.gradle ?? '').includes(RUNNER_LIBS), 'app/build.gradle does not find the background runner\'s engine library')
+  const libLines = runnerLibLines(files.gradle ?? '')
+  need(
+    libLines.length <= 1,
+    `app/build.gradle names the background runner's engine library on ${libLines.length} lines, not one: ` +
+      libLines.map(({ line, text }) => `line ${line} ${JSON.stringify(text)}`).join(', '),
+  )
 
   // The app's settings.
   const gradle = files.gradle ?? ''

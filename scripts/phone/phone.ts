@@ -130,7 +130,7 @@ function checkAndroid(): void {
   console.log(
     `phone: android/ checked: ${files.webFiles.length} web files copied, ${plugins.length} plugins registered, ` +
       `version ${pkg.version}, no backup of the preferences (the background runner's included), no <access origin="*">, ` +
-      `the background runner's settings and script, POST_NOTIFICATIONS`,
+      `the background runner's settings, script and one engine library line, POST_NOTIFICATIONS`,
   )
 }
 

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { spawnSync } from 'node:child_process'
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
 import { androidProblems, capacitorPlugins, type AndroidProjectFiles } from './checks'
 import { RUNNER } from '../../src/runner/runner-settings'
-import { applyConfigXml, applyGradleVersion, applyManifest, applyRunnerLibs, applyXcodeVersion, dataExtractionRules, runnerConfig, versionCode } from './settings'
+import { applyConfigXml, applyGradleVersion, applyManifest, applyRunnerLibs, applyXcodeVersion, dataExtractionRules, RUNNER_LIBS, runnerConfig, runnerLibLines, versionCode } from './settings'
 
 /** The parts of the files that `cap add android` writes, as Capacitor 8 writes them. */
 const TEMPLATE = {
@@ -122,5 +127,80 @@ describe('the native settings of the phone build', () => {
 
   it('count as plugins the Capacitor packages other than the runtime', () => {
     expect(capacitorPlugins({ '@capacitor/core': '1', '@capacitor/android': '1', '@capacitor/app': '1', vue: '3' })).toEqual(['@capacitor/app'])
+  })
+})
+
+describe('the background runner\'s library line in app/build.gradle', () => {
+  const CORDOVA = "dirs '../capacitor-cordova-android-plugins/src/main/libs', 'libs'"
+  /** As the plugin's install step (its npm postinstall) writes it: two tabs deep. */
+  const PLUGINS_LINE = `\t\t${RUNNER_LIBS}`
+  /** As an earlier phone build wrote it: eight spaces deep. */
+  const EARLIER_LINE = `        ${RUNNER_LIBS}`
+  const ODD_LINE = ` \t   dirs "../../node_modules/@capacitor/background-runner/android/src/main/libs" , "libs"   `
+
+  /** The generated build.gradle with these lines right under Capacitor's own flat directory. */
+  const gradleWith = (...lines: string[]) => TEMPLATE.gradle.replace(CORDOVA, [CORDOVA, ...lines].join('\n'))
+  const runnerLines = (gradle: string) => runnerLibLines(gradle).map(({ text }) => text)
+  const once = applyRunnerLibs(TEMPLATE.gradle)
+
+  it.each([
+    ['none yet', gradleWith()],
+    ["the plugin's", gradleWith(PLUGINS_LINE)],
+    ["an earlier build's", gradleWith(EARLIER_LINE)],
+    ["the plugin's, then an earlier build's", gradleWith(PLUGINS_LINE, EARLIER_LINE)],
+    ["an earlier build's, then the plugin's", gradleWith(EARLIER_LINE, PLUGINS_LINE)],
+    ['one of odd indentation and quotes', gradleWith(ODD_LINE)],
+    ['three, one elsewhere in the file', EARLIER_LINE + '\n' + gradleWith(ODD_LINE, PLUGINS_LINE)],
+  ])('from %s, one line under the flat directory and the rest of the file as it was', (_name, gradle) => {
+    const after = applyRunnerLibs(gradle)
+    expect(after).toBe(once)
+    expect(runnerLines(after)).toEqual([PLUGINS_LINE])
+    expect(after.replace(`\n${PLUGINS_LINE}`, '')).toBe(TEMPLATE.gradle)
+  })
+
+  it('the check names the file and every line when there is more than one', () => {
+    const gradle = applyGradleVersion(gradleWith(PLUGINS_LINE, EARLIER_LINE), '1.0.5')
+    const at = gradle.split('\n').indexOf(PLUGINS_LINE) + 1
+    expect(androidProblems(project({ gradle }), expected)).toEqual([
+      `app/build.gradle names the background runner's engine library on 2 lines, not one: ` +
+        `line ${at} ${JSON.stringify(PLUGINS_LINE)}, line ${at + 1} ${JSON.stringify(EARLIER_LINE)}`,
+    ])
+    expect(androidProblems(project({ gradle: applyRunnerLibs(gradle) }), expected)).toEqual([])
+  })
+
+  describe('beside the plugin\'s own install step, run for real', () => {
+    const require = createRequire(import.meta.url)
+    const installScript = join(require.resolve('@capacitor/background-runner/package.json'), '..', 'scripts', 'install_libs.js')
+    const dirs: string[] = []
+    afterAll(() => Promise.all(dirs.map((dir) => rm(dir, { recursive: true, force: true }))))
+
+    /** A project holding this build.gradle, and a run of the plugin's install step in it (as `npm ci` runs it). */
+    async function pluginInstalls(gradle: string): Promise<string> {
+      const dir = await mkdtemp(join(tmpdir(), 'gradle-'))
+      dirs.push(dir)
+      const file = join(dir, 'android', 'app', 'build.gradle')
+      await mkdir(join(dir, 'android', 'app'), { recursive: true })
+      await writeFile(file, gradle)
+      const run = spawnSync(process.execPath, [installScript], { cwd: dir, env: { ...process.env, INIT_CWD: dir }, encoding: 'utf8' })
+      expect(run.status, run.stderr).toBe(0)
+      return readFile(file, 'utf8')
+    }
+
+    it('npm ci, then the phone build: one line', async () => {
+      const installed = await pluginInstalls(TEMPLATE.gradle)
+      expect(runnerLines(installed)).toHaveLength(1)
+      expect(runnerLines(applyRunnerLibs(installed))).toEqual([PLUGINS_LINE])
+    })
+
+    it.each([
+      ['the generated file', TEMPLATE.gradle],
+      ["an earlier build's line", gradleWith(EARLIER_LINE)],
+    ])('from %s, the phone build, then npm ci, then the phone build: one line, which npm ci leaves alone', async (_name, gradle) => {
+      const built = applyRunnerLibs(gradle)
+      const installed = await pluginInstalls(built)
+      expect(installed).toBe(built)
+      expect(applyRunnerLibs(installed)).toBe(built)
+      expect(runnerLines(built)).toEqual([PLUGINS_LINE])
+    })
   })
 })

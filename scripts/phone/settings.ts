@@ -25,6 +25,24 @@ export const RUNNER_TAP_ACTION = '.NOTIFICATION_CLICKED'
 /** The runner's JavaScript engine, a library the app's Gradle build must find (the plugin's README). */
 export const RUNNER_LIBS = "dirs '../../node_modules/@capacitor/background-runner/android/src/main/libs', 'libs'"
 
+/**
+ * Our line for it, indented with two tabs as the plugin's own install step (its npm postinstall)
+ * writes it: that step adds its line unless it finds exactly this text after a line break, so an
+ * `npm ci` after `npm run phone:android` leaves the one line alone.
+ */
+const RUNNER_LIBS_LINE = `\t\t${RUNNER_LIBS}`
+
+/** Any line naming the runner's library directory, whatever its indentation, quotes or separators. */
+const RUNNER_LIBS_DIR = /@capacitor[\\/]background-runner[\\/]android[\\/]src[\\/]main[\\/]libs\b/
+
+/** The lines of app/build.gradle that name the runner's library (numbered from 1), as they stand. */
+export function runnerLibLines(gradle: string): Array<{ line: number; text: string }> {
+  return gradle
+    .split('\n')
+    .map((text, index) => ({ line: index + 1, text: text.replace(/\r$/, '') }))
+    .filter(({ text }) => RUNNER_LIBS_DIR.test(text))
+}
+
 /** The `plugins.BackgroundRunner` settings of capacitor.config.json. */
 export function runnerConfig() {
   return { label: RUNNER.label, src: RUNNER.src, event: RUNNER.event, repeat: true, interval: RUNNER.interval, autoStart: true }
@@ -102,13 +120,17 @@ export function applyManifest(manifest: string): string {
   return out
 }
 
-/** app/build.gradle: the runner's engine library among the flat directories, once. */
+/**
+ * app/build.gradle: the runner's engine library among the flat directories, on one line. Any other
+ * line naming it goes first, ours from an earlier run as well as the plugin's install step's, so
+ * Gradle is not handed the directory twice.
+ */
 export function applyRunnerLibs(gradle: string): string {
-  if (gradle.includes(RUNNER_LIBS)) return gradle
+  const others = gradle.split('\n').filter((line) => !RUNNER_LIBS_DIR.test(line))
   return replaceOnce(
-    gradle,
+    others.join('\n'),
     /(dirs '\.\.\/capacitor-cordova-android-plugins\/src\/main\/libs', 'libs')/,
-    `$1\n        ${RUNNER_LIBS}`,
+    `$1\n${RUNNER_LIBS_LINE}`,
     'the flatDir of app/build.gradle',
   )
 }

@@ -9,8 +9,27 @@ export const COURIER_TEXTS = {
   notCopied: 'متاسفانه مشخصات سفارش کپی نشد!',
 } as const
 
-/** A field on one line: a courier's messenger shows the text as it comes, line by line. */
-const oneLine = (text: string) => text.replace(/\s*[\r\n]+\s*/g, ' ').trim()
+/**
+ * What may not reach the courier's messenger from a field: every control (CR, LF, VT, FF, NEL, …),
+ * the line and paragraph separators, and the format characters, which hold the bidi marks,
+ * embeddings, overrides and isolates. Any of them could start a line of its own or reorder the
+ * line around the field. The zero-width non-joiner and joiner stay: Persian spelling needs the
+ * non-joiner inside words (می‌خواهم، خانه‌ها), the joiner shapes letters and emoji, and neither
+ * breaks a line or moves text.
+ */
+const UNSAFE_RUN = /\s*(?:(?![\u200C\u200D])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]\s*)+/gu
+
+/** A field's text on one line: what those characters separated stays apart by one space. */
+const oneLine = (text: string) => text.replace(UNSAFE_RUN, ' ').trim()
+
+/**
+ * A value between FIRST STRONG ISOLATE and POP DIRECTIONAL ISOLATE takes its own direction from
+ * its first letter and cannot reorder its label or the rest of the line: a Latin code or address
+ * beside Persian labels.
+ */
+const isolate = (text: string) => '\u2068' + text + '\u2069'
+
+const field = (text: string) => isolate(oneLine(text))
 
 /**
  * What a courier needs of an order, one item a line: where to go, to whom, what to bring and what
@@ -18,20 +37,20 @@ const oneLine = (text: string) => text.replace(/\s*[\r\n]+\s*/g, ' ').trim()
  */
 export function courierShareText(order: OrderRecord): string {
   const lines = [
-    'کد رهگیری: ' + oneLine(order.code),
-    'نام مشتری: ' + oneLine(order.username),
-    'استان: ' + oneLine(order.prov),
-    'شهر: ' + oneLine(order.city),
-    'آدرس: ' + oneLine(order.address),
+    'کد رهگیری: ' + field(order.code),
+    'نام مشتری: ' + field(order.username),
+    'استان: ' + field(order.prov),
+    'شهر: ' + field(order.city),
+    'آدرس: ' + field(order.address),
   ]
   const notes = order.info === null ? '' : oneLine(order.info)
-  if (notes !== '') lines.push('توضیحات سفارش: ' + notes)
+  if (notes !== '') lines.push('توضیحات سفارش: ' + isolate(notes))
   lines.push('اقلام سفارش:')
-  for (const item of order.products) lines.push('- ' + oneLine(item.name) + ': ' + oneLine(item.number) + ' عدد')
+  for (const item of order.products) lines.push('- ' + field(item.name) + ': ' + field(item.number) + ' عدد')
   lines.push(
-    'مبلغ کل سفارش: ' + formatAmount(order.price),
-    'طریقه پرداخت: ' + oneLine(order.pay_type),
-    'وضعیت پرداخت: ' + oneLine(order.pay_status),
+    'مبلغ کل سفارش: ' + field(formatAmount(order.price)),
+    'طریقه پرداخت: ' + field(order.pay_type),
+    'وضعیت پرداخت: ' + field(order.pay_status),
   )
   return lines.join('\n')
 }

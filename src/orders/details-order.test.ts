@@ -149,7 +149,7 @@ describe('handing the order to the courier', () => {
     if (copied !== null) t.clipboard.write.mockResolvedValueOnce(copied)
     await t.screen.shareOrder(t.screen.details_order.value!)
     const text = t.share.shareText.mock.calls[0]![0]
-    expect(text).toContain('کد رهگیری: X-12')
+    expect(text).toContain('کد رهگیری: \u2068X-12\u2069')
     expect(t.clipboard.write.mock.calls).toEqual(copied === null ? [] : [[text]])
     expect(t.notices.Done.mock.calls).toEqual(copied === true ? [['مشخصات سفارش کپی شد']] : [])
     expect(t.notices.Fault.mock.calls).toEqual(copied === false ? [['متاسفانه مشخصات سفارش کپی نشد!']] : [])
