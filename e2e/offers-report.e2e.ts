@@ -84,6 +84,29 @@ test.describe('purchase offers', () => {
     await page.getByRole('button', { name: 'بازگشت' }).click()
     await expect(page).toHaveURL(/\/HomePage$/)
   })
+
+  test('a counter-offer\'s price in thousands is refused; one pasted with a direction mark and "٬" goes as its whole number', async ({ page }) => {
+    let answers = 0
+    page.on('request', (r) => void (isRequestOf('shop/accept_offer')(r) && answers++))
+    await openAt(page, '/OffersPage')
+    await page.getByRole('article').first().getByRole('button', { name: 'ثبت پیشنهاد جدید' }).click()
+    const dialog = answerDialog(page)
+    await dialog.getByLabel('حجم محصول').fill('100')
+    await dialog.getByLabel('قیمت محصول').fill('۱۶۹ هزار')
+    await dialog.getByRole('button', { name: 'ثبت نهایی' }).click()
+    await expect(page.getByText('قیمت پیشنهادی باید عدد صحیح به تومان باشد')).toBeVisible()
+    await expectAccessible(page)
+    expect(answers).toBe(0)
+    await expect(dialog).toBeVisible()
+
+    await dialog.getByLabel('قیمت محصول').fill('\u200f۱۶۹٬۰۰۰')
+    await expect(dialog.getByText(await amount(page, 169_000))).toBeVisible()
+    const countered = page.waitForRequest(isRequestOf('shop/accept_offer'))
+    await dialog.getByRole('button', { name: 'ثبت نهایی' }).click()
+    expect((await countered).postDataJSON()).toMatchObject({ num: '100', price: '169000' })
+    await expect(page.getByText('پیشنهاد خرید شما با موفقیت ثبت شد')).toBeVisible()
+    expect(answers).toBe(1)
+  })
 })
 
 test.describe('the sales report', () => {

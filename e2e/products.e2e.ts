@@ -171,6 +171,39 @@ test.describe('adding and editing a product', () => {
   })
 })
 
+test.describe('prices as a shop owner writes them', () => {
+  test('a pasted price with a decimal point is refused and nothing is sent; one grouped by "٬" is saved as its whole number', async ({ page }) => {
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto('/AddProducts/new')
+    await page.getByRole('button', { name: /انتخاب محصول/ }).click()
+    const choice = page.getByRole('dialog', { name: 'انتخاب محصول' })
+    await choice.getByRole('button', { name: 'دوغ گازدار نعنایی' }).click()
+    await expect(choice).toBeHidden()
+    let saves = 0
+    page.on('request', (r) => void (r.url().endsWith('/api/shop/add_product') && saves++))
+
+    const price = page.getByLabel('قیمت بدون تخفیف محصول (تومان)')
+    await price.fill('۱۵۹.۵۰۰')
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click()
+    await expect(page.getByText('قیمت بدون تخفیف محصول باید عدد صحیح به تومان باشد')).toBeVisible()
+    await expectAccessible(page)
+    expect(saves).toBe(0)
+    await expect(page).toHaveURL(/\/AddProducts\/new$/)
+
+    // Pasted from a message: a direction mark before it, grouped with the Arabic thousands separator.
+    await price.fill('\u200f۱۶۹٬۰۰۰')
+    await expect(page.getByText(await page.evaluate(() => new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(169_000)), { exact: true })).toBeVisible()
+    const saved = page.waitForRequest((r) => r.url().endsWith('/api/shop/add_product'))
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click()
+    expect((await saved).postDataJSON()).toMatchObject({ price: '169000', price_off: '169000', price_panel: '' })
+    await expect(page.getByText('محصول شما با موفقیت ثبت شد')).toBeVisible()
+    expect(saves).toBe(1)
+    await expect(page).toHaveURL(/\/ProductsManagement$/, { timeout: 10_000 })
+    await page.getByRole('button', { name: 'همه محصولات' }).click()
+    await expect(card(page, 'دوغ گازدار نعنایی')).toContainText(await amount(page, 169_000))
+  })
+})
+
 test.describe('product details', () => {
   const sellers = (page: Page) => page.getByRole('region', { name: 'فروشندگان' }).getByRole('heading', { level: 3 })
 

@@ -51,6 +51,31 @@ describe('adding a product', () => {
     ])
   })
 
+  it.each([
+    ['price', '۱۵۹.۵۰۰', 'قیمت بدون تخفیف محصول باید عدد صحیح به تومان باشد'],
+    ['price_off', '۱۶۹٫۵۰۰', 'قیمت با تخفیف محصول باید عدد صحیح به تومان باشد'],
+    ['price_panel', '۱۶۹ هزار', 'قیمت محصول برای کاربر ویژه باید عدد صحیح به تومان باشد'],
+  ] as const)('refuses a %s of %j with the warning naming it and sends nothing', async (field, typed, warning) => {
+    const { server, notices, screen } = setup('new')
+    await screen.open()
+    screen.setPrice('price', '200000')
+    screen.setPrice(field, typed)
+    await screen.add_product()
+    expect(notices.Warning).toHaveBeenCalledWith(warning)
+    expect(saves(server)).toEqual([])
+    expect(screen.loading.value).toBe(false)
+  })
+
+  it('sends pasted prices as the Latin digits of their whole numbers', async () => {
+    const { server, screen } = setup('new', [[CATALOGUE.addProduct, [{ status: 'ok' }]]])
+    await screen.open()
+    screen.setPrice('price', '\u200f۱۸۵٬۰۰۰\u200f')
+    screen.setPrice('price_off', '۱۶۹,۰۰۰')
+    screen.setPrice('price_panel', '۱۶۰\u00a0۰۰۰')
+    await screen.add_product()
+    expect(saves(server).map((r) => r.payload)).toEqual([{ pid: 1001, price: '185000', price_panel: '160000', local: 0, factor: false, price_off: '169000' }])
+  })
+
   it('sends nothing more after "already added", and sends again from the retry of a failed save', async () => {
     const already = setup('new', [[CATALOGUE.addProduct, [{ status: 'error', event: 'this product is available for you' }]]])
     await already.screen.open()

@@ -78,11 +78,33 @@ describe('saving a product', () => {
     ['a new product without discount: the discounted price is the price', { ...blankTerms(), price: '30000' }, { pid: 1001, price: '30000', price_panel: '', local: 0, factor: false, price_off: '30000' }],
     ['a new product with a discount, invoiced, local', { price: '30000', price_panel: '25000', local: 1 as const, factor: true, price_off: '27500' }, { pid: 1001, price: '30000', price_panel: '25000', local: 1, factor: true, price_off: '27500' }],
     ['an untouched edit: the loaded values as received', loaded, { pid: 1001, price: 185_000, price_panel: 160_000, local: 0, factor: true, price_off: 169_000 }],
-    ['prices typed as they were, not converted', { ...blankTerms(), price: '۳۰۰۰۰', price_off: '12abc' }, { pid: 1001, price: '۳۰۰۰۰', price_panel: '', local: 0, factor: false, price_off: '12abc' }],
+    ['prices as a shop owner writes them, as the Latin digits of their whole numbers', { ...blankTerms(), price: '\u200f۱۸۵٬۰۰۰', price_off: '١٦٩,٠٠٠', price_panel: '۱۶۰ ۰۰۰' }, { pid: 1001, price: '185000', price_panel: '160000', local: 0, factor: false, price_off: '169000' }],
+    ['a discounted price above the price, as the owner may mean it', { ...blankTerms(), price: '1000', price_off: '2000' }, { pid: 1001, price: '1000', price_panel: '', local: 0, factor: false, price_off: '2000' }],
+    ['a discounted field of direction marks only: no discount', { ...blankTerms(), price: '۳۰۰۰۰', price_off: '\u200e\u200f' }, { pid: 1001, price: '30000', price_panel: '', local: 0, factor: false, price_off: '30000' }],
+    ['an edit with only the price typed: the others as received', { ...loaded, price: '۱۹۰٬۰۰۰' }, { pid: 1001, price: '190000', price_panel: 160_000, local: 0, factor: true, price_off: 169_000 }],
+    ['an untouched edit loaded as texts', { price: '38000', price_panel: '36000', local: 1 as const, factor: false, price_off: '' }, { pid: 1001, price: '38000', price_panel: '36000', local: 1, factor: false, price_off: '38000' }],
   ])('sends %s', (_, terms, payload) => {
     const check = checkProduct(1001, terms)
     expect(check).toEqual({ ok: true, payload })
     if (check.ok) expect(Object.keys(check.payload)).toEqual(['pid', 'price', 'price_panel', 'local', 'factor', 'price_off'])
+  })
+
+  it.each([
+    ['a decimal point', { price: '۱۵۹.۵۰۰' }, PRODUCT_FORM_TEXTS.priceNotWhole],
+    ['"هزار"', { price: '۱۶۹ هزار' }, PRODUCT_FORM_TEXTS.priceNotWhole],
+    ['a Persian decimal point in the discounted price', { price_off: '۱۶۹٫۵۰۰' }, PRODUCT_FORM_TEXTS.priceOffNotWhole],
+    ['letters in the discounted price', { price_off: '12abc' }, PRODUCT_FORM_TEXTS.priceOffNotWhole],
+    ['a decimal point in the partner price', { price_panel: '۱۴۵.۰۰۰' }, PRODUCT_FORM_TEXTS.pricePanelNotWhole],
+    ['a loaded price that is no whole number', { price: 159.5 }, PRODUCT_FORM_TEXTS.priceNotWhole],
+    ['all three wrong: the first on screen', { price: '1.5', price_off: '1.2', price_panel: '1.1' }, PRODUCT_FORM_TEXTS.priceNotWhole],
+    ['the discounted and partner prices wrong', { price_off: 'x', price_panel: 'y' }, PRODUCT_FORM_TEXTS.priceOffNotWhole],
+  ])('refuses %s with the warning naming its field', (_, typed, warning) => {
+    expect(checkProduct(1001, { ...blankTerms(), price: '30000', ...typed })).toEqual({ ok: false, warning })
+  })
+
+  it('keeps its own checks first: no product, then no price, before any price is read', () => {
+    expect(checkProduct(null, { ...blankTerms(), price: '۱۵۹.۵۰۰' })).toEqual({ ok: false, warning: PRODUCT_FORM_TEXTS.missingProduct })
+    expect(checkProduct(1001, { ...blankTerms(), price: '\u200f', price_off: '1.5' })).toEqual({ ok: false, warning: PRODUCT_FORM_TEXTS.missingPrice })
   })
 
   it.each([
@@ -115,6 +137,8 @@ describe('the price fields', () => {
     ['۸۵۰۰۰', '85,000'],
     ['٨٥٠٠٠', '85,000'],
     ['۰', null],
+    ['۱۶۹٬۰۰۰', '169,000'],
+    ['\u200f۱,۲۵۰', '1,250'],
   ])('%j previews as %j', (value, preview) => {
     expect(pricePreview(value)).toBe(preview === null ? null : new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(Number(preview.replace(/,/g, ''))))
   })

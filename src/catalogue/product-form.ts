@@ -1,4 +1,5 @@
 import { formatNumber } from '../core/helpers/format'
+import { readPrice, wholePrice, type PriceReading } from '../core/helpers/price-text'
 import { latinDigits, typedNumber } from '../core/helpers/typed-number'
 import type { ActionAnswer } from '../records/answer'
 import type { CatalogueProduct, LoadedPrice, ProductRecord } from '../records/catalogue'
@@ -18,6 +19,9 @@ export const PRODUCT_FORM_TEXTS = {
   saved: 'محصول شما با موفقیت ثبت شد',
   alreadyAdded: 'شما قبلا این محصول را اضافه کرده اید!',
   notSaved: 'متاسفانه محصول شما ثبت نشد!',
+  priceNotWhole: 'قیمت بدون تخفیف محصول باید عدد صحیح به تومان باشد',
+  priceOffNotWhole: 'قیمت با تخفیف محصول باید عدد صحیح به تومان باشد',
+  pricePanelNotWhole: 'قیمت محصول برای کاربر ویژه باید عدد صحیح به تومان باشد',
 } as const
 
 /** The route parameter `action` of a new product. */
@@ -42,7 +46,7 @@ export function blankTerms(): ProductTerms {
   return { price: '', price_panel: '', local: 0, factor: false, price_off: '' }
 }
 
-const isEmpty = (value: LoadedPrice) => String(value).trim() === ''
+const isEmpty = (value: LoadedPrice) => readPrice(value).kind === 'blank'
 
 /** The form filled from the shop's own terms; the discounted field stays empty when there is no discount. */
 export function termsOfRecord(info: NonNullable<ProductRecord['shopinfo']>): ProductTerms {
@@ -62,19 +66,40 @@ export interface ProductPayload {
 
 export type SaveCheck = { ok: true; payload: ProductPayload } | { ok: false; warning: string }
 
-/** `add_product`'s checks in order, then its payload: an empty discounted price is sent as the price. */
+/** The price fields in their order on screen, each with the warning that names it. */
+const PRICE_FIELDS = [
+  ['price', PRODUCT_FORM_TEXTS.priceNotWhole],
+  ['price_off', PRODUCT_FORM_TEXTS.priceOffNotWhole],
+  ['price_panel', PRODUCT_FORM_TEXTS.pricePanelNotWhole],
+] as const
+
+/**
+ * A price as it is sent: a loaded number untouched goes back as that number, a text as the Latin
+ * digits of its whole number; a blank field as an empty text.
+ */
+const sentPrice = (value: LoadedPrice, reading: PriceReading): LoadedPrice =>
+  reading.kind !== 'whole' ? '' : typeof value === 'number' ? reading.value : reading.text
+
+/**
+ * `add_product`'s checks in order, then its payload: an empty discounted price is sent as the price.
+ * After them every price that is filled in must read as a whole number of toman: a decimal point
+ * or a word would be stored as some other amount, and the save reported as done.
+ */
 export function checkProduct(productId: number | null, terms: ProductTerms): SaveCheck {
   if (productId === null) return { ok: false, warning: PRODUCT_FORM_TEXTS.missingProduct }
   if (isEmpty(terms.price)) return { ok: false, warning: PRODUCT_FORM_TEXTS.missingPrice }
+  const read = { price: readPrice(terms.price), price_off: readPrice(terms.price_off), price_panel: readPrice(terms.price_panel) }
+  for (const [field, warning] of PRICE_FIELDS) if (read[field].kind === 'refused') return { ok: false, warning }
+  const price = sentPrice(terms.price, read.price)
   return {
     ok: true,
     payload: {
       pid: productId,
-      price: terms.price,
-      price_panel: terms.price_panel,
+      price,
+      price_panel: sentPrice(terms.price_panel, read.price_panel),
       local: terms.local,
       factor: terms.factor,
-      price_off: isEmpty(terms.price_off) ? terms.price : terms.price_off,
+      price_off: read.price_off.kind === 'blank' ? price : sentPrice(terms.price_off, read.price_off),
     },
   }
 }
@@ -99,8 +124,13 @@ export function typedPrice(text: string): string {
   return latinDigits(text.replace(/ /g, ''))
 }
 
-/** The green preview beside a price label: the whole number at the start, grouped; null unless above 0. */
+/**
+ * The green preview beside a price label, grouped: the price as it will be sent, above 0; for a
+ * text that is no whole price, the whole number at its start while the text reads as a number above 0.
+ */
 export function pricePreview(value: LoadedPrice): string | null {
+  const price = wholePrice(value)
+  if (price !== null) return price > 0 ? formatNumber(price) : null
   const text = latinDigits(String(value))
   const n = typedNumber(text)
   if (n === null || n <= 0) return null

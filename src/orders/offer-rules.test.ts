@@ -4,6 +4,7 @@ import { offerRecord } from './order-fixtures'
 import {
   acceptingDetails,
   acceptOfferPayload,
+  checkOfferAnswer,
   offerAnswerNotice,
   offerAnswerWarning,
   OFFER_TEXTS,
@@ -27,7 +28,10 @@ describe('the checks of an answer, in order', () => {
     [20, 0, OFFER_TEXTS.wrongPrice],
     ['10', '500', null],
     ['abc', '5x', null],
-    ['10', '۰۵۰', null],
+    ['10', '۰۵۰', OFFER_TEXTS.wrongPrice],
+    ['10', '\u200f050', OFFER_TEXTS.wrongPrice],
+    ['10', '0.5', OFFER_TEXTS.wrongPrice],
+    ['10', '\u200f\u200e', OFFER_TEXTS.noPrice],
     [20, 3_200_000, null],
   ])('quantity %j and price %j: %j', (num, price, warning) => {
     expect(offerAnswerWarning({ num, price })).toBe(warning)
@@ -43,6 +47,32 @@ describe('the payload', () => {
 
   it('from "ثبت نهایی": the typed texts unchanged, blanks included', () => {
     expect(acceptOfferPayload({ unit: 'سطل', offer_id: 201, num: ' 15 ', price: '500' })).toEqual({ unit: 'سطل', offer_id: 201, num: ' 15 ', price: '500' })
+  })
+})
+
+describe('a counter-offer\'s price', () => {
+  const details = (price: string) => ({ unit: 'سطل', offer_id: 201, num: '15', price })
+
+  it.each([
+    ['۱۶۹٬۰۰۰', '169000'],
+    ['\u200f۱۵۹,۰۰۰\u200f', '159000'],
+    ['١٢٥٠٠', '12500'],
+    ['500', '500'],
+  ])('%j is sent as the text %j', (price, sent) => {
+    expect(checkOfferAnswer(details(price), true)).toEqual({ payload: { unit: 'سطل', offer_id: 201, num: '15', price: sent } })
+  })
+
+  it.each([['۱۵۹.۵۰۰'], ['۱۶۹٫۵۰۰'], ['۱۶۹ هزار'], ['5x'], ['-500']])('%j is refused with the warning naming the offered price', (price) => {
+    expect(checkOfferAnswer(details(price), true)).toEqual({ warning: 'قیمت پیشنهادی باید عدد صحیح به تومان باشد' })
+  })
+
+  it('comes after the three checks, which keep their order', () => {
+    expect(checkOfferAnswer({ ...details('۱۵۹.۵۰۰'), num: '' }, true)).toEqual({ warning: OFFER_TEXTS.noQuantity })
+    expect(checkOfferAnswer(details('۰.۵'), true)).toEqual({ warning: OFFER_TEXTS.wrongPrice })
+  })
+
+  it('is no check of the offer\'s own terms, sent as received on "بله"', () => {
+    expect(checkOfferAnswer(acceptingDetails(offer({ price: 1500.5 })), false)).toEqual({ payload: { unit: 'سطل', offer_id: 201, num: 20, price: 1500.5 } })
   })
 })
 
@@ -65,7 +95,11 @@ describe('the card and the price preview', () => {
     ['12ab', 12],
     ['۱۲۰۰', 1200],
     ['abc', null],
-    [' 5', null],
+    // A pasted price reads as it will be sent, its blanks, marks and separators aside.
+    [' 5', 5],
+    ['\u200f۱۶۹٬۰۰۰', 169_000],
+    ['۱۶۹,۰۰۰', 169_000],
+    ['۱۵۹.۵۰۰', 159],
     ['', null],
   ])('the typed price %j reads as %j', (text, value) => {
     expect(typedPriceValue(text)).toBe(value)

@@ -1,3 +1,4 @@
+import { priceDigits, readPrice, wholePrice } from '../core/helpers/price-text'
 import { leadingWholeNumber } from '../core/helpers/typed-number'
 import type { RecordId } from '../records/json'
 import type { OfferAmount, OfferRecord } from '../records/offer'
@@ -8,6 +9,7 @@ export const OFFER_TEXTS = {
   noQuantity: 'لطفا حجم پیشنهادی خود را وارد کنید!',
   noPrice: 'لطفا قیمت پیشنهادی خود را وارد کنید!',
   wrongPrice: 'لطفا قیمت پیشنهادی خود را به صورت صحیح وارد کنید!',
+  priceNotWhole: 'قیمت پیشنهادی باید عدد صحیح به تومان باشد',
   done: 'پیشنهاد خرید شما با موفقیت ثبت شد',
   alreadyAnswered: 'شما قبلا برای این پیشنهاد درخواست ارسال کرده اید!',
   notDone: 'متاسفانه پیشنهاد خرید شما ثبت نشد!',
@@ -18,7 +20,8 @@ export const OFFER_LIMITS = { name: 30, brand: 25, quantity: 10, username: 13 } 
 
 /**
  * The answer being prepared, which is also the payload of "shop/accept_offer", in this order.
- * Accepting sends the offer's own `count` and `price` as received; a new offer sends the typed texts.
+ * Accepting sends the offer's own `count` and `price` as received; a new offer sends the typed
+ * quantity, and its price as the Latin digits of the whole number typed (`checkOfferAnswer`).
  */
 export interface DetailsOffer {
   unit: string | null
@@ -40,13 +43,31 @@ export function acceptingDetails(offer: OfferRecord): DetailsOffer {
 /** A quantity or price as the checks read it: a missing one (null) is an empty text, never "null". */
 const asTyped = (value: OfferAmount): string => (value === null ? '' : String(value))
 
-/** The first failing check of an answer, in order, or null when it may be sent. */
+/**
+ * The first failing check of an answer, in order, or null when it may be sent. The price is read as
+ * every price is: a pasted direction mark or a Persian zero does not hide a leading zero.
+ */
 export function offerAnswerWarning(details: Pick<DetailsOffer, 'num' | 'price'>): string | null {
   if (asTyped(details.num).trim() === '') return OFFER_TEXTS.noQuantity
-  const price = asTyped(details.price)
-  if (price.trim() === '') return OFFER_TEXTS.noPrice
-  if (price.startsWith('0')) return OFFER_TEXTS.wrongPrice
+  if (readPrice(details.price).kind === 'blank') return OFFER_TEXTS.noPrice
+  if (priceDigits(details.price).startsWith('0')) return OFFER_TEXTS.wrongPrice
   return null
+}
+
+export type OfferAnswerCheck = { warning: string } | { payload: Record<string, unknown> }
+
+/**
+ * The answer's checks, then its payload. A counter-offer's typed price must also read as a whole
+ * number of toman, and goes as the text of its Latin digits; accepting sends the offer's own terms
+ * as received.
+ */
+export function checkOfferAnswer(details: DetailsOffer, counter: boolean): OfferAnswerCheck {
+  const warning = offerAnswerWarning(details)
+  if (warning !== null) return { warning }
+  if (!counter) return { payload: acceptOfferPayload(details) }
+  const price = readPrice(details.price)
+  if (price.kind !== 'whole') return { warning: OFFER_TEXTS.priceNotWhole }
+  return { payload: acceptOfferPayload({ ...details, price: price.text }) }
 }
 
 /** The payload of "shop/accept_offer": the four fields of the answer, in their order. */
@@ -64,11 +85,12 @@ export function offerAnswerNotice(answer: { ok: boolean; event: string }): Offer
 }
 
 /**
- * The typed price read as a whole number (its leading digits, Persian ones read as Latin), for the
- * green preview; null when the text does not begin with a digit, and then no preview shows.
+ * The typed price read as a whole number for the green preview: the price as it will be sent, or
+ * for a text that is no whole price, its leading digits (Persian ones read as Latin); null when
+ * neither, and then no preview shows.
  */
 export function typedPriceValue(text: string): number | null {
-  return leadingWholeNumber(text)
+  return wholePrice(text) ?? leadingWholeNumber(text)
 }
 
 /** The card's quantity line after its label: the count, " عدد", then the unit. */

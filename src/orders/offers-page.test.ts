@@ -98,9 +98,24 @@ describe('answering an offer', () => {
     expect(accepts(t)[0]!.payload).toEqual({ unit: 'سطل', offer_id: 201, num: '15 سطل', price: '500' })
   })
 
+  it('a counter-offer\'s pasted price goes as the Latin digits of its whole number; one with a decimal point is refused', async () => {
+    const t = await opened()
+    t.page.show_dialog('two', t.page.offers.value[0])
+    t.page.numText.value = '15'
+    t.page.price_text.value = '۱۵۹.۵۰۰'
+    await t.page.accept_offer('two')
+    expect(titles(t.notices.Warning)).toEqual([OFFER_TEXTS.priceNotWhole])
+    expect(accepts(t)).toEqual([])
+    expect([t.page.dialog.action, t.page.closing.value]).toEqual([true, false])
+    t.page.price_text.value = '\u200f۱۶۹٬۰۰۰'
+    void t.page.accept_offer('two')
+    expect(accepts(t).map((r) => r.payload)).toEqual([{ unit: 'سطل', offer_id: 201, num: '15', price: '169000' }])
+  })
+
   it.each([
     ['two', 201, { num: '', price: '' }, OFFER_TEXTS.noQuantity],
     ['two', 201, { num: '10', price: '050' }, OFFER_TEXTS.wrongPrice],
+    ['two', 201, { num: '10', price: '۱۶۹ هزار' }, OFFER_TEXTS.priceNotWhole],
     ['one', 202, {}, OFFER_TEXTS.noQuantity],
   ] as const)('a failing check (%s, offer %i, %j) warns, sends nothing and keeps the dialog with its values', async (page, id, typed, warning) => {
     const t = await opened()

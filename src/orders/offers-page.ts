@@ -9,7 +9,7 @@ import { callsOn } from '../core/server/endpoint'
 import { isFailure, type ServerClient } from '../core/server/server-client'
 import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
 import type { OfferRecord } from '../records/offer'
-import { acceptingDetails, acceptOfferPayload, emptyDetails, offerAnswerNotice, offerAnswerWarning, type DetailsOffer } from './offer-rules'
+import { acceptingDetails, checkOfferAnswer, emptyDetails, offerAnswerNotice, type DetailsOffer } from './offer-rules'
 import { latinDigits } from '../core/helpers/typed-number'
 
 /** ms from the start of a dialog's fade-out to its removal */
@@ -97,14 +97,14 @@ export function createOffersPage(ports: OffersPagePorts) {
   async function accept_offer(mode: OfferDialogPage): Promise<void> {
     if (sending.value || !dialog.action || closing.value || answering === null) return
     if (mode === 'one') Object.assign(details_offer, acceptingDetails(answering))
-    const warning = offerAnswerWarning(details_offer)
-    if (warning !== null) {
-      void notices.Warning(warning)
+    const checked = checkOfferAnswer(details_offer, mode === 'two')
+    if ('warning' in checked) {
+      void notices.Warning(checked.warning)
       return
     }
     sending.value = true
     loading.value = true
-    const outcome = await orders.acceptOffer(acceptOfferPayload(details_offer))
+    const outcome = await orders.acceptOffer(checked.payload)
     loading.value = false
     sending.value = false
     if (isFailure(outcome)) {

@@ -84,6 +84,15 @@ describe('sending', () => {
     ])
   })
 
+  it('sends pasted prices as numbers, their separators and marks aside, and previews them so', async () => {
+    const t = await filled()
+    t.screen.price_text.value = '\u200f۱۶۹٬۰۰۰'
+    t.screen.stepText.value = '۱ ۰۰۰'
+    expect([t.screen.price.value, t.screen.price_step.value]).toEqual([169_000, 1000])
+    void t.screen.add_bid()
+    expect(t.sent.filter((s) => s.path === 'shop/add_bid').map((s) => s.payload)).toMatchObject([{ price: 169_000, price_step: 1000 }])
+  })
+
   it('sends the payload once, signed in, and leads to MyAuctions with the toast', async () => {
     const t = await filled()
     void t.screen.add_bid()
@@ -128,6 +137,8 @@ describe('sending', () => {
     ['a start typed with Persian digits a day ago', { startField: '۱۴۰۳/۱۰/۲۶ ۱۱:۰۰' }, T.pastStart],
     ['a price that is no number', { price_text: 'abc' }, T.noPrice],
     ['an emptied step', { stepText: '' }, T.noStep],
+    ['a base price with a decimal point', { price_text: '۱۵۹.۵۰۰' }, 'قیمت پایه مزایده باید عدد صحیح به تومان باشد'],
+    ['a step in thousands', { stepText: '۵۰ هزار' }, 'قیمت هر گام باید عدد صحیح به تومان باشد'],
   ])('%s warns and sends nothing', async (_, fields, warning) => {
     const t = await filled()
     for (const [key, value] of Object.entries(fields)) (t.screen as unknown as Record<string, { value: string }>)[key]!.value = value

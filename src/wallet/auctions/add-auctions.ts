@@ -11,6 +11,7 @@ import { isFailure, type ServerClient } from '../../core/server/server-client'
 import { changeCategory, chooseProduct, emptyChoices, loadedTree, type CascadeLevel, type TreeChoices } from '../../core/helpers/catalogue-cascade'
 import { cascadePicks, readCascadePicks, treeOfPicks } from '../../core/helpers/catalogue-cascade'
 import { bindDraft, draftFieldsReader, type DraftStore } from '../../core/state/drafts'
+import { wholePrice } from '../../core/helpers/price-text'
 import { ADD_AUCTION_TEXTS as TEXTS, checkNewAuction, numericField, startDateFromField } from './auction-rules'
 
 export interface AddAuctionsPorts {
@@ -41,8 +42,9 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
   /** from the tap on the send button until the list opens: further taps send nothing */
   const sending = ref(false)
 
-  const price = computed(() => numericField(price_text.value))
-  const price_step = computed(() => numericField(stepText.value))
+  /** What each price field shows in its preview: the price it will send, or else the number its text reads as. */
+  const price = computed(() => wholePrice(price_text.value) ?? numericField(price_text.value))
+  const price_step = computed(() => wholePrice(stepText.value) ?? numericField(stepText.value))
   const unit = computed(() => choices.value.products.unit ?? TEXTS.chooseProduct)
   const brand = computed(() => choices.value.products.brand ?? TEXTS.chooseProduct)
   const texts = { pnum, startField, price_text, stepText }
@@ -83,8 +85,8 @@ export function createAddAuctions(ports: AddAuctionsPorts) {
         pid: choices.value.products.select ?? undefined,
         pnum: latinDigits(pnum.value),
         start_date: startDateFromField(startField.value),
-        price: price.value,
-        price_step: price_step.value,
+        price: price_text.value,
+        price_step: stepText.value,
       },
       clock.now(),
     )

@@ -161,6 +161,23 @@ describe('a new auction', () => {
     expect(checkNewAuction(form(fields), now)).toEqual({ payload: form(fields) })
   })
 
+  it.each([
+    ['a base price with a decimal point', { price: '۱۵۹.۵۰۰' }, T.priceNotWhole],
+    ['a base price in thousands', { price: '۱۶۹ هزار', price_step: '1.5' }, T.priceNotWhole],
+    ['a step with a Persian decimal point', { price_step: '۵۰٫۰۰۰' }, T.stepNotWhole],
+    ['a step with letters', { price_step: '50000abc' }, T.stepNotWhole],
+    ['a base price of blanks and marks', { price: ' \u200f ' }, T.noPrice],
+    ['a base price of letters only: no price at all', { price: 'هزار' }, T.noPrice],
+    ['a wrong base price and a past start: the start first', { price: '1.5', start_date: '1403-10-27 09:59:00' }, T.pastStart],
+  ])('%s warns', (_, fields, warning) => {
+    expect(checkNewAuction(form(fields), now)).toEqual({ warning })
+  })
+
+  it('sends prices as the owner writes them as whole numbers', () => {
+    const result = checkNewAuction(form({ price: '\u200f۵٬۰۰۰٬۰۰۰', price_step: '٥٠,٠٠٠' }), now)
+    expect(result).toEqual({ payload: form({ price: 5_000_000, price_step: 50_000 }) })
+  })
+
   it('sends prices as numbers and the quantity as text, five fields', () => {
     const result = checkNewAuction(form({ pnum: '200' }), now)
     expect(result).toEqual({ payload: { pid: 1004, pnum: '200', start_date: '1403-10-27 11:00:00', price: 5_000_000, price_step: 50_000 } })

@@ -1,5 +1,6 @@
 import { parseDayTime } from '../../core/time/jalali-calendar'
 import { latinDigits, typedNumber } from '../../core/helpers/typed-number'
+import { priceDigits, readPrice, type PriceValue } from '../../core/helpers/price-text'
 import { jalaliFormat } from '../../core/helpers/format'
 import type { AuctionId, AuctionRecord } from '../../records/auction'
 import { sameId } from '../../records/json'
@@ -150,6 +151,8 @@ export const ADD_AUCTION_TEXTS = {
   noPrice: 'لطفا قیمت پایه مزایده را مشخص کنید!',
   noStep: 'لطفا قیمت هر گام مزایده را مشخص کنید!',
   pastStart: 'لطفا تاریخ و ساعت مزایده را به صورت صحیح انتخاب کنید!',
+  priceNotWhole: 'قیمت پایه مزایده باید عدد صحیح به تومان باشد',
+  stepNotWhole: 'قیمت هر گام باید عدد صحیح به تومان باشد',
   created: 'مزایده شما با موفقیت ثبت شد',
   refused: 'متاسفانه مزایده شما ثبت نشد',
 } as const
@@ -168,24 +171,33 @@ export interface NewAuctionForm {
   pnum: string
   /** the start in the server's form, or null when none is chosen */
   start_date: string | null
-  price: number | null
-  price_step: number | null
+  /** the price fields as typed (or a number); null for none */
+  price: PriceValue
+  price_step: PriceValue
 }
+
+/** A price field without a single digit holds no price: "abc" is as empty as an emptied field. */
+const holdsNoPrice = (value: PriceValue) => !/\d/.test(priceDigits(value))
 
 /**
  * The six checks of a new auction, in order: the first that fails gives its warning. Texts with
  * Latin digits and fixed-width fields compare in time order, so a start in the current minute passes.
+ * Then the two prices must read as whole numbers of toman: "۱۵۹.۵۰۰" would start the auction at 159.5.
  */
 export function checkNewAuction(form: NewAuctionForm, now: number): { warning: string } | { payload: NewAuction } {
   if (form.pid === undefined) return { warning: ADD_AUCTION_TEXTS.noProduct }
   // A quantity is sent as typed, but one that reads as no number (blanks included) counts as empty.
   if (numericField(form.pnum) === null) return { warning: ADD_AUCTION_TEXTS.noQuantity }
   if (form.start_date === null) return { warning: ADD_AUCTION_TEXTS.noStart }
-  if (form.price === null) return { warning: ADD_AUCTION_TEXTS.noPrice }
-  if (form.price_step === null) return { warning: ADD_AUCTION_TEXTS.noStep }
+  if (holdsNoPrice(form.price)) return { warning: ADD_AUCTION_TEXTS.noPrice }
+  if (holdsNoPrice(form.price_step)) return { warning: ADD_AUCTION_TEXTS.noStep }
   if (latinDigits(form.start_date) < presentMinuteText(now)) return { warning: ADD_AUCTION_TEXTS.pastStart }
+  const price = readPrice(form.price)
+  if (price.kind !== 'whole') return { warning: ADD_AUCTION_TEXTS.priceNotWhole }
+  const step = readPrice(form.price_step)
+  if (step.kind !== 'whole') return { warning: ADD_AUCTION_TEXTS.stepNotWhole }
   return {
-    payload: { pid: form.pid, pnum: form.pnum, start_date: form.start_date, price: form.price, price_step: form.price_step },
+    payload: { pid: form.pid, pnum: form.pnum, start_date: form.start_date, price: price.value, price_step: step.value },
   }
 }
 
