@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { DEMO_SHOP, expectAccessible, expectSupportNumberCopied, standin, storedToken, UNCONFIRMED_SHOP, withSession } from './support'
+import { DEMO_SHOP, expectAccessible, expectSupportNumberCopied, pressBack, standin, storedToken, UNCONFIRMED_SHOP, withSession } from './support'
 
 /** The smallest picture the upload service takes (a 1×1 PNG). */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -303,6 +303,69 @@ test.describe('registration', () => {
     const header = page.locator('.picture-slot').filter({ hasText: 'تصویر سر صفحه*' })
     await expect(header.locator('img[src^="blob:"]')).toHaveCount(1)
   })
+})
+
+test.describe('the registration draft', () => {
+  const NOTE = 'پیش‌نویس قبلی بازیابی شد'
+  const NAME = 'مریم احمدی'
+  const CODE = '0012345678'
+  const ADDRESS = 'تهران، خیابان آزادی'
+  /** The draft as the tab's session keeps it (null when none is kept). */
+  const sessionDraft = (page: Page) => page.evaluate(() => sessionStorage.getItem('registration_draft'))
+  /** The keys of the tab's session that belong to a registration. */
+  const registrationKeys = (page: Page) => page.evaluate(() => Object.keys(sessionStorage).filter((key) => key.startsWith('registration_')))
+  const nameField = (page: Page) => page.getByLabel('نام و نام خانوادگی مالک فروشگاه*')
+  const listsLoaded = (page: Page) => expect(page.getByLabel('شهر*')).not.toHaveValue('')
+
+  async function typeDraft(page: Page) {
+    await nameField(page).fill(NAME)
+    await page.getByLabel('کد ملی*').fill(CODE)
+    await page.getByLabel('آدرس فروشگاه*').fill(ADDRESS)
+    await expect.poll(() => sessionDraft(page)).toContain(ADDRESS)
+  }
+
+  test('comes back after a reload of the tab, without the national code; another context at the same address restores nothing', async ({ page, request, browser, context }) => {
+    await reachRegistration(page, request)
+    await typeDraft(page)
+    expect(await sessionDraft(page)).not.toContain(CODE)
+    // Nothing of it in the storage that outlives the tab.
+    expect(await page.evaluate((typed) => Object.keys(localStorage).filter((key) => typed.some((t) => localStorage.getItem(key)?.includes(t))), [NAME, CODE, ADDRESS])).toEqual([])
+
+    await page.reload()
+    await expect(page.getByText(NOTE)).toBeVisible()
+    await expect(nameField(page)).toHaveValue(NAME)
+    await expect(page.getByLabel('آدرس فروشگاه*')).toHaveValue(ADDRESS)
+    await expect(page.getByLabel('کد ملی*')).toHaveValue('')
+
+    const other = await browser.newContext({ storageState: await context.storageState() })
+    const elsewhere = await other.newPage()
+    await elsewhere.goto(`${new URL(page.url()).origin}/RegisterPage/${NEW_NUMBER}`)
+    await listsLoaded(elsewhere)
+    await expect(nameField(elsewhere)).toHaveValue('')
+    await expect(elsewhere.getByText(NOTE)).toHaveCount(0)
+    expect(await registrationKeys(elsewhere)).toEqual([])
+    await other.close()
+  })
+
+  for (const [way, goBack] of [
+    ["the header's arrow", (page: Page) => page.getByRole('button', { name: 'بازگشت' }).click()],
+    ["the phone's back button", pressBack],
+  ] as const) {
+    test(`goes on the way back to sign-in by ${way}: the code step again starts empty`, async ({ page, request }) => {
+      await reachRegistration(page, request)
+      await typeDraft(page)
+      await goBack(page)
+      await expect(page).toHaveURL(/\/LoginPage$/)
+      expect(await registrationKeys(page)).toEqual([])
+
+      await askForCode(page, NEW_NUMBER)
+      await page.keyboard.type(await standin.otp(request, NEW_NUMBER))
+      await expect(page).toHaveURL(new RegExp(`/RegisterPage/${NEW_NUMBER}$`))
+      await listsLoaded(page)
+      await expect(nameField(page)).toHaveValue('')
+      await expect(page.getByText(NOTE)).toHaveCount(0)
+    })
+  }
 })
 
 test.describe('profile', () => {

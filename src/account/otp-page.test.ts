@@ -26,11 +26,12 @@ function setup(answers: Parameters<typeof fakeServer>[0] = [], storageFails = fa
     return origHeisenberg(payload, path, signedIn, options)
   }
   const restart = { restartAt: vi.fn() }
+  const registration = { admit: vi.fn(async (_phone: string) => undefined) }
   const page = createOtpPage(
-    { server, notices, navigation, store, storage, restart, clock: realClock, clipboard: { write: vi.fn(async () => true) }, supportPhone: () => '021' },
+    { server, notices, navigation, store, storage, restart, clock: realClock, clipboard: { write: vi.fn(async () => true) }, supportPhone: () => '021', registration },
     PHONE,
   )
-  return { server, notices, navigation, store, storage, restart, page, log }
+  return { server, notices, navigation, store, storage, restart, registration, page, log }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -146,7 +147,7 @@ describe('send_code', () => {
     ['user_block', OTP_TEXTS.blocked],
     ['whatever', OTP_TEXTS.other],
   ])('a refusal "%s" shows its Fault, keeps the cells and stays', async (event, message) => {
-    const { notices, navigation, storage, page } = setup([[ACCOUNT.checkCode, [{ status: 'fail', event }]]])
+    const { notices, navigation, storage, registration, page } = setup([[ACCOUNT.checkCode, [{ status: 'fail', event }]]])
     page.typeCode('9999')
     await settle()
     expect(notices.Fault).toHaveBeenCalledWith(message)
@@ -154,12 +155,15 @@ describe('send_code', () => {
     expect(page.loading.value).toBe(false)
     expect(navigation.open).not.toHaveBeenCalled()
     expect(storage.set).not.toHaveBeenCalled()
+    expect(registration.admit).not.toHaveBeenCalled()
   })
 
-  it('a new number opens registration with the number', async () => {
-    const { navigation, storage, page } = setup([[ACCOUNT.checkCode, [{ status: 'ok', event: 'new' }]]])
+  it('a new number opens registration with the number, admitted first so its draft may come back', async () => {
+    const { navigation, storage, registration, page } = setup([[ACCOUNT.checkCode, [{ status: 'ok', event: 'new' }]]])
     await page.send_code()
     expect(navigation.open).toHaveBeenCalledWith('RegisterPage', { phone: PHONE })
+    expect(registration.admit).toHaveBeenCalledExactlyOnceWith(PHONE)
+    expect(registration.admit.mock.invocationCallOrder[0]).toBeLessThan(navigation.open.mock.invocationCallOrder[0]!)
     expect(storage.set).not.toHaveBeenCalled()
   })
 
@@ -175,7 +179,7 @@ describe('send_code', () => {
   })
 
   it('a known shop: the token is stored enciphered before the chain, which sends sid = uid, then restarts at home', async () => {
-    const { server, store, restart, page, log } = setup([
+    const { server, store, restart, registration, page, log } = setup([
       [ACCOUNT.checkCode, [{ status: 'ok', event: 'user_exist', uid: 1017 }]],
       [SHOP.home, [{ shopname: 'نمونه' }]],
       [SHOP.profile, [{ shopname: 'نمونه', wallet: 5, commission: 3 }]],
@@ -193,6 +197,7 @@ describe('send_code', () => {
     expect(store.set_Cards).toHaveBeenCalledWith([{ id: 1 }])
     expect(page.loading.value).toBe(false)
     expect(restart.restartAt).toHaveBeenCalledWith('/HomePage')
+    expect(registration.admit).not.toHaveBeenCalled()
   })
 
   it('a failure while loading keeps the token, clears loading, and the kept-open retry starts again at "shop/homepage"', async () => {

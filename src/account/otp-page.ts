@@ -14,6 +14,7 @@ import type { RecordId } from '../records/json'
 import { createSupportCall, type SupportPorts } from '../core/helpers/support-call'
 import { bindScreen } from '../core/screen/screen-scope'
 import { latinDigits } from '../core/helpers/typed-number'
+import type { RegistrationSession } from './registration-draft'
 
 /** ms before a new code may be asked for */
 export const RESEND_WAIT_MS = 50_000
@@ -73,6 +74,8 @@ export interface OtpPorts extends SupportPorts {
   storage: Pick<StoragePort, 'set'>
   restart: RestartPort
   clock: Clock
+  /** lets the number found new keep its registration draft */
+  registration: Pick<RegistrationSession, 'admit'>
 }
 
 export function createOtpPage(ports: OtpPorts, phone: string) {
@@ -127,8 +130,11 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
     const outcome = codeOutcome(answer.data)
     if (outcome.kind !== 'known') {
       loading.value = false
-      if (outcome.kind === 'new') navigation.open('RegisterPage', { phone: data.phone })
-      else void notices.Fault(outcome.message)
+      if (outcome.kind === 'new') {
+        // Admitted before the screen opens, so its draft is there to be put back.
+        await ports.registration.admit(data.phone)
+        navigation.open('RegisterPage', { phone: data.phone })
+      } else void notices.Fault(outcome.message)
       return
     }
     uid = outcome.uid

@@ -10,9 +10,8 @@ import type { AppStore } from '../core/state/store'
 import { readAppInfo } from '../records/info'
 import { newRegistration, type ChequeMonths, type ShopType } from '../records/registration'
 import { createPlaceFields, type ShopPictures } from './registration-form'
-import { bindRegistrationDraft } from './registration-draft'
+import { bindRegistrationDraft, type RegistrationSession } from './registration-draft'
 import { citiesOf } from './place-lists'
-import type { DraftStore } from '../core/state/drafts'
 import { registrationProblem } from './registration-checks'
 import { bindScreen } from '../core/screen/screen-scope'
 
@@ -27,8 +26,8 @@ export interface RegisterPorts {
   store: Pick<AppStore, 'Info'>
   clock: Pick<Clock, 'now'>
   preview: PreviewPort
-  /** where a half-filled registration is kept, for this phone number; without it none is */
-  drafts?: DraftStore
+  /** where a half-filled registration is kept for the app's session; without it none is */
+  registration?: Pick<RegistrationSession, 'drafts' | 'forget'>
 }
 
 export function createRegisterPage(ports: RegisterPorts, phone: string) {
@@ -58,7 +57,7 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     },
   })
   const pics: ShopPictures = { profile: profilePic.state, header: headerPic.state }
-  const draft = bindRegistrationDraft(ports.drafts, {
+  const draft = bindRegistrationDraft(ports.registration?.drafts(phone), {
     data,
     cheque,
     pictures: { profile: profilePic, header: headerPic },
@@ -127,6 +126,12 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     draft,
     show_video() {
       dialog.page = 'video'
+    },
+    /** The owner goes back to sign-in: what was typed goes, and a later visit starts empty. */
+    async backToSignIn(): Promise<void> {
+      // What waits to be written is dropped first, so no write lands after the erasure.
+      await draft.done()
+      await ports.registration?.forget()
     },
     open(): Promise<void> {
       scope.open()

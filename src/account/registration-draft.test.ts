@@ -2,26 +2,45 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { realClock } from '../core/time/clock'
 import { DRAFT_SAVE_MS } from '../core/state/drafts'
+import { SESSION_KEYS, STORAGE_KEYS } from '../core/state/storage-keys'
+import { memorySessionStorage } from '../core/platform/session-storage'
 import { ServerResponse, type PickedFile } from '../core/server/server-client'
-import { fakeNotices, fakeServer, memoryStorage, settle, testDrafts } from '../core/testing/fakes'
-import { newRegistration } from '../records/registration'
+import { fakeNotices, fakeServer, memoryStorage, settle } from '../core/testing/fakes'
+import { newRegistration, type ShopRegistration } from '../records/registration'
 import { ACCOUNT } from '../core/endpoints/account'
 import { PHONE, placeAnswers, realRecord, type ServerAnswers } from './account-fixtures'
 import { createRegisterPage } from './register-page'
-import { readRegistrationDraft } from './registration-draft'
+import { createRegistrationSession, readRegistrationDraft } from './registration-draft'
 
 const scope = effectScope()
 const file = (name: string): PickedFile => Object.assign(new Blob(['x'], { type: 'image/png' }), { name })
 const preview = { make: (f: PickedFile) => `blob:${f.name}`, release: () => undefined }
 
+/** One app session on a phone: the phone's storage, which outlives it, and the session's own store. */
+function appSession(phoneStorage = memoryStorage()) {
+  const session = memorySessionStorage()
+  const registration = createRegistrationSession({ session, phoneStorage, clock: realClock })
+  return { phoneStorage, session, registration }
+}
+type AppSession = ReturnType<typeof appSession>
+
+/** What the session store holds of registrations. */
+const keptDraft = (app: AppSession) => app.session.get(SESSION_KEYS.registrationDraft)
+
 /** The registration screen opened for `phone`, its lists loaded and its draft put back. */
-async function opened(drafts: ReturnType<typeof testDrafts>, phone = PHONE, answers: ServerAnswers = []) {
+async function opened(app: AppSession, phone = PHONE, answers: ServerAnswers = []) {
   const server = fakeServer([...placeAnswers(), ...answers])
   server.UploadImage = vi.fn(async (f: PickedFile) => new ServerResponse({ status: 'ok', name: `n-${f.name}`, url: `https://up.example/${f.name}` }))
   const store = { Info: { phone: '021', video_register: 'https://site.example/v.mp4' } }
-  const page = scope.run(() => createRegisterPage({ server, notices: fakeNotices(), store, clock: realClock, preview, drafts: drafts.phone(phone) }, phone))!
+  const page = scope.run(() => createRegisterPage({ server, notices: fakeNotices(), store, clock: realClock, preview, registration: app.registration }, phone))!
   await page.open()
   return { server, page }
+}
+
+/** The screen opened as the code step opens it for a new number. */
+async function reached(app: AppSession, phone = PHONE) {
+  await app.registration.admit(phone)
+  return opened(app, phone)
 }
 
 async function written() {
@@ -38,8 +57,8 @@ afterEach(() => vi.useRealTimers())
 describe('the registration draft', () => {
   it('comes back over the lists\' first choices, with its province\'s cities, the type, the cheque box and the uploaded picture', async () => {
     // No session yet: the draft belongs to the number being registered.
-    const drafts = testDrafts(memoryStorage())
-    const first = await opened(drafts)
+    const app = appSession()
+    const first = await reached(app)
     first.page.setType('legal')
     first.page.data.shopname = 'پوشاک مریم'
     first.page.data.prov_id = 2
@@ -49,30 +68,136 @@ describe('the registration draft', () => {
     first.page.setCheque(true)
     await first.page.upload_profile(file('p.png'))
     await written()
+    first.page.close()
 
-    const again = await opened(drafts)
+    const again = await opened(app)
     expect(again.page.draft.restored.value).toBe(true)
     expect(again.page.data).toMatchObject({ phone: PHONE, type: 'legal', shopname: 'پوشاک مریم', prov_id: 2, city_id: 22, category_id: 8, cheque: 1, profile_pic: 'n-p.png', header_pic: null })
     expect(again.page.cities.value.map((c) => c.id)).toEqual([21, 22])
     expect(again.page.cheque.value).toBe(true)
     expect(again.page.pics.profile.url).toBe('https://up.example/p.png')
     expect(again.page.pics.header.url).toBeNull()
+    // Nothing of it is in the phone's storage, which outlives the session.
+    expect(app.phoneStorage.data.size).toBe(0)
 
-    const otherNumber = await opened(drafts, '09351112233')
+    const otherNumber = await opened(app, '09351112233')
     expect(otherNumber.page.draft.restored.value).toBe(false)
     expect(otherNumber.page.data.shopname).toBe('')
   })
 
   it('is erased when the registration succeeds', async () => {
-    const drafts = testDrafts()
-    const t = await opened(drafts, PHONE, [[ACCOUNT.register, [{ status: 'ok' }]]])
+    const app = appSession()
+    await app.registration.admit(PHONE)
+    const t = await opened(app, PHONE, [[ACCOUNT.register, [{ status: 'ok' }]]])
     Object.assign(t.page.data, realRecord())
     await written()
-    expect(drafts.storage.data.has('form_drafts')).toBe(true)
+    expect(await keptDraft(app)).not.toBeNull()
     await t.page.register()
     await written()
     expect(t.page.dialog.page).toBe('alert')
-    expect(drafts.storage.data.has('form_drafts')).toBe(false)
+    expect(await keptDraft(app)).toBeNull()
+  })
+
+  const IDENTIFIERS: [keyof ShopRegistration, string][] = [
+    ['codeid', '0012345678'],
+    ['company_codeid', '10101234567'],
+    ['company_enum', '411111111111'],
+    ['company_number', '21345'],
+  ]
+
+  it.each(IDENTIFIERS)('never keeps %s: alone it is no draft, beside a name it is left out', async (field, value) => {
+    const app = appSession()
+    const first = await reached(app)
+    Object.assign(first.page.data, { [field]: value })
+    await written()
+    expect(await keptDraft(app)).toBeNull()
+    first.page.data.name = 'مریم احمدی'
+    await written()
+    expect(await keptDraft(app)).toContain('مریم احمدی')
+    expect(await keptDraft(app)).not.toContain(value)
+    first.page.close()
+
+    const again = await opened(app)
+    expect(again.page.draft.restored.value).toBe(true)
+    expect(again.page.data).toMatchObject({ name: 'مریم احمدی', [field]: '' })
+  })
+
+  it('"پاک کردن پیش‌نویس" empties the identifiers typed since, as the form opened', async () => {
+    const app = appSession()
+    const first = await reached(app)
+    first.page.data.name = 'مریم احمدی'
+    await written()
+    first.page.close()
+    const again = await opened(app)
+    again.page.data.codeid = '0012345678'
+    await again.page.draft.discard()
+    expect(again.page.data).toMatchObject({ name: '', codeid: '' })
+  })
+})
+
+describe('the registration draft is reached only through the code step, in the same session', () => {
+  /** A draft typed for PHONE in one session, after the code step. */
+  async function typedBefore(phoneStorage = memoryStorage()) {
+    const app = appSession(phoneStorage)
+    const first = await reached(app)
+    first.page.data.name = 'مریم احمدی'
+    first.page.data.address = 'تهران، خیابان آزادی'
+    await written()
+    first.page.close()
+    expect(await keptDraft(app)).toContain('مریم احمدی')
+    return app
+  }
+
+  it.each<[string, (before: AppSession) => Promise<AppSession>, (app: AppSession) => Promise<unknown>]>([
+    // Another tab, or the app started again: the phone's storage is the same, the session is new.
+    ['a new session, through the code step again', async (before) => appSession(before.phoneStorage), (app) => app.registration.admit(PHONE)],
+    ['a new session, by the address alone', async (before) => appSession(before.phoneStorage), async () => undefined],
+    ['the same session, after the code step for another number', async (before) => before, (app) => app.registration.admit('09351112233')],
+  ])('%s restores nothing', async (_case, sessionOf, step) => {
+    const app = await sessionOf(await typedBefore())
+    await step(app)
+    const again = await opened(app)
+    expect(again.page.draft.restored.value).toBe(false)
+    expect(again.page.data).toMatchObject({ name: '', address: '' })
+  })
+
+  it('by the address alone, nothing typed is kept', async () => {
+    const app = appSession()
+    const t = await opened(app)
+    t.page.data.name = 'مریم احمدی'
+    await written()
+    t.page.close()
+    expect(await keptDraft(app)).toBeNull()
+    await app.registration.admit(PHONE)
+    expect((await opened(app)).page.draft.restored.value).toBe(false)
+  })
+
+  it.each([
+    ['once written', true],
+    ['with a change still waiting to be written', false],
+  ])('goes on the way back to sign-in, %s', async (_case, waitForWrite) => {
+    const app = appSession()
+    const t = await reached(app)
+    t.page.data.name = 'مریم احمدی'
+    if (waitForWrite) await written()
+    await t.page.backToSignIn()
+    t.page.close()
+    await written()
+    expect(await keptDraft(app)).toBeNull()
+    expect(await app.session.get(SESSION_KEYS.registrationNumber)).toBeNull()
+    // Even a visit by the address now restores nothing, as a new code step starts empty.
+    expect((await opened(app)).page.draft.restored.value).toBe(false)
+    expect((await reached(app)).page.data.name).toBe('')
+  })
+
+  it('a registration an older version kept in the phone\'s storage goes at the code step; the shops\' drafts stay', async () => {
+    const at = Date.now()
+    const shops = { 'shop:stored-token': { ticket: { at, value: { description: 'نیمه' } } } }
+    const old = { layout: 1, owners: { ...shops, [`phone:${PHONE}`]: { registration: { at, value: { ...newRegistration(PHONE), codeid: '0012345678' } } } } }
+    const app = appSession(memoryStorage({ [STORAGE_KEYS.drafts]: JSON.stringify(old) }))
+    await app.registration.admit(PHONE)
+    expect(JSON.parse(app.phoneStorage.data.get(STORAGE_KEYS.drafts) ?? 'null')).toEqual({ layout: 1, owners: shops })
+    expect((await opened(app)).page.draft.restored.value).toBe(false)
   })
 })
 
@@ -98,6 +223,12 @@ describe('readRegistrationDraft', () => {
     ['a text field as a number', false, kept({ shopname: 12 })],
   ])('%s reads: %s', (_case, reads, saved) => {
     expect(readRegistrationDraft(saved) !== null).toBe(reads)
+  })
+
+  it('a draft holding the identifiers reads without them', () => {
+    const read = readRegistrationDraft(kept({ codeid: '0012345678', company_codeid: '1', company_enum: '2', company_number: '3' }))
+    expect(read).not.toBeNull()
+    for (const field of ['codeid', 'company_codeid', 'company_enum', 'company_number']) expect(read).not.toHaveProperty(field)
   })
 
   it('a place id that is no number or digits reads as not chosen', () => {

@@ -1,14 +1,34 @@
 import type { Ref } from 'vue'
 import type { PictureSlotControl } from '../core/pieces/picture-slot'
-import { bindDraft, draftFieldsReader, type DraftBinding, type DraftStore } from '../core/state/drafts'
+import type { SessionStoragePort, VisibilityPort } from '../core/platform/types'
+import type { Clock } from '../core/time/clock'
+import { bindDraft, createDraftStore, draftFieldsReader, forgetPhoneDrafts, type DraftBinding, type DraftStore, type DraftStorePorts } from '../core/state/drafts'
+import { SESSION_KEYS } from '../core/state/storage-keys'
 import { asRecordId, isObject, pictureAddress } from '../records/json'
 import { newRegistration, type ChequeMonths, type ShopRegistration } from '../records/registration'
 
-const { prov_id: _prov, city_id: _city, category_id: _guild, ...plainFields } = newRegistration('')
-/** Every field of the record but the three place ids (a number or its digits), with the form's own state. */
+/**
+ * The identifiers of the person or the company (national code, national id, economic and gazette
+ * numbers): typed again after a restart, never kept in a draft.
+ */
+const UNKEPT_FIELDS = ['codeid', 'company_codeid', 'company_enum', 'company_number'] as const satisfies readonly (keyof ShopRegistration)[]
+type UnkeptField = (typeof UNKEPT_FIELDS)[number]
+const isUnkept = (field: string): field is UnkeptField => (UNKEPT_FIELDS as readonly string[]).includes(field)
+type KeptRegistration = Omit<ShopRegistration, UnkeptField>
+
+/** The record without the identifiers a draft never holds. */
+function keptPart<T extends KeptRegistration>(record: T): KeptRegistration {
+  return Object.fromEntries(Object.entries(record).filter(([field]) => !isUnkept(field))) as KeptRegistration
+}
+
+const blank = newRegistration('')
+const { prov_id: _prov, city_id: _city, category_id: _guild, ...plainFields } = keptPart(blank)
+/** The identifiers as a form opens: what they go back to when a draft is put back. */
+const blankIdentifiers = Object.fromEntries(UNKEPT_FIELDS.map((field) => [field, blank[field]])) as Pick<ShopRegistration, UnkeptField>
+/** Every kept field of the record but the three place ids (a number or its digits), with the form's own state. */
 const readPlainFields = draftFieldsReader({ ...plainFields, cheque_ticked: false, profile_address: null, header_address: null })
 
-type RegistrationDraft = ShopRegistration & {
+type RegistrationDraft = KeptRegistration & {
   /** the cheque box is ticked */
   cheque_ticked: boolean
   /** the uploaded pictures' addresses, to show them again */
@@ -46,7 +66,10 @@ export interface RegistrationDraftParts {
   citiesChanged(): void
 }
 
-/** The registration form's draft, kept per phone number: a picture still uploading is not kept. */
+/**
+ * The registration form's draft, kept per phone number: a picture still uploading is not kept, nor
+ * are the national and company identifiers.
+ */
 export function bindRegistrationDraft(drafts: DraftStore | undefined, parts: RegistrationDraftParts): DraftBinding {
   const { data, cheque, pictures } = parts
   const address = (slot: 'profile' | 'header') => pictures[slot].address
@@ -54,7 +77,7 @@ export function bindRegistrationDraft(drafts: DraftStore | undefined, parts: Reg
     form: 'registration',
     // A picture kept without the address to show it would count as uploaded while the slot is empty.
     take: () => ({
-      ...data,
+      ...keptPart(data),
       profile_pic: address('profile') === null ? null : data.profile_pic,
       header_pic: address('header') === null ? null : data.header_pic,
       cheque_ticked: cheque.value,
@@ -63,8 +86,8 @@ export function bindRegistrationDraft(drafts: DraftStore | undefined, parts: Reg
     }),
     put(kept) {
       const { cheque_ticked, profile_address, header_address, ...record } = kept
-      // The number being registered is the route's, whatever was kept.
-      Object.assign(data, record, { phone: data.phone })
+      // The number being registered is the route's, whatever was kept; the identifiers are as the form opened.
+      Object.assign(data, blankIdentifiers, record, { phone: data.phone })
       cheque.value = cheque_ticked
       pictures.profile.restore(profile_address)
       pictures.header.restore(header_address)
@@ -73,3 +96,51 @@ export function bindRegistrationDraft(drafts: DraftStore | undefined, parts: Reg
     read: readRegistrationDraft,
   })
 }
+
+export interface RegistrationSessionPorts {
+  /** the app's session store: nothing of a registration outlives the visit */
+  session: SessionStoragePort
+  /** the phone's storage, where an older version kept registrations for days */
+  phoneStorage: DraftStorePorts['storage']
+  clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>
+  visibility?: Pick<VisibilityPort, 'onChange'>
+}
+
+/**
+ * A registration's part of the app's session. Its draft (a person's name and address) is reached only
+ * through the code step: the code screen admits the number it found new, and only that number's
+ * registration keeps and restores a draft. An address typed in, another tab, a restarted app: none
+ * has the admission, so none restores anything.
+ */
+export function createRegistrationSession(ports: RegistrationSessionPorts) {
+  const { session, clock, visibility } = ports
+  const admitted = () => session.get(SESSION_KEYS.registrationNumber).catch(() => null)
+
+  return {
+    /** The code step found `phone` new: its registration may keep a draft; another number's goes. */
+    async admit(phone: string): Promise<void> {
+      const number = phone.trim()
+      if ((await admitted()) !== number) await session.remove(SESSION_KEYS.registrationDraft).catch(() => undefined)
+      await session.set(SESSION_KEYS.registrationNumber, number).catch(() => undefined)
+      await forgetPhoneDrafts(ports.phoneStorage, clock)
+    },
+    /** The draft of `phone`'s registration: it keeps and restores only while `phone` is the number admitted. */
+    drafts(phone: string): DraftStore {
+      const number = phone.trim()
+      return createDraftStore({
+        storage: session,
+        key: SESSION_KEYS.registrationDraft,
+        clock,
+        visibility,
+        owner: async () => (number !== '' && (await admitted()) === number ? `phone:${number}` : null),
+      })
+    },
+    /** Back to sign-in: the admission and the draft go. */
+    async forget(): Promise<void> {
+      await session.remove(SESSION_KEYS.registrationNumber).catch(() => undefined)
+      await session.remove(SESSION_KEYS.registrationDraft).catch(() => undefined)
+    },
+  }
+}
+
+export type RegistrationSession = ReturnType<typeof createRegistrationSession>

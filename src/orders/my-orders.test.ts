@@ -8,6 +8,7 @@ import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, memoryStorage, settle, heldServer } from '../core/testing/fakes'
 import { SUMMARY_FADE_MS } from './commission-summary'
 import { createMyOrders, ORDERS_POLL_MS } from './my-orders'
+import { seenOrdersText } from './new-orders/new-orders'
 import { orderRecord } from './order-fixtures'
 
 const API = 'https://api.invalid/'
@@ -35,7 +36,7 @@ function setup(options: { confirm?: boolean; commission?: unknown; seen?: string
   const store = { Profile: { commission: options.commission ?? 5 } }
   const visibility = fakeVisibility()
   // A shop that has opened its desk before: its waiting orders of the first load are known.
-  const storage = memoryStorage({ sid: 'enc:501', seen_orders: JSON.stringify({ shop: '501', ids: options.seen ?? [] }) })
+  const storage = memoryStorage({ sid: 'enc:501', seen_orders: seenOrdersText({ token: 'enc:501', sid: '501' }, options.seen ?? []) })
   const alert = { newOrder: vi.fn() }
   const { PinkMan } = fakeServer()
   const scope = effectScope()

@@ -28,7 +28,7 @@ export interface MyOrdersPorts extends OrderActionPorts {
   clock: Pick<Clock, 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout' | 'now'>
   visibility: Pick<VisibilityPort, 'onChange'>
   /** where the waiting orders already announced are kept, with the session that names the shop */
-  storage: Pick<StoragePort, 'get' | 'set'>
+  storage: Pick<StoragePort, 'get' | 'set' | 'remove'>
   PinkMan: ServerClient['PinkMan']
   alert: AlertPort
   /** the signed-in app's one new-order rule, when its watch runs: the desk's loads feed it */

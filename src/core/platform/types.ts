@@ -9,6 +9,12 @@ export interface StoragePort {
   clear(): Promise<void>
 }
 
+/**
+ * Storage for the app's session only (see session-storage.ts): gone when the browser tab or the phone
+ * app ends, never shared with another tab, never in a backup. For what must not outlive the visit.
+ */
+export type SessionStoragePort = Pick<StoragePort, 'get' | 'set' | 'remove'>
+
 export interface BackButtonPort {
   /** Replaces the phone's own back behaviour with `handler`; returns the release. */
   listen(handler: () => void): () => void

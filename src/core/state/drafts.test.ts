@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, reactive } from 'vue'
 import { realClock } from '../time/clock'
-import { bindDraft, DRAFT_MAX_AGE_MS, DRAFT_SAVE_MS, draftFieldsReader, phoneDrafts, readSavedDrafts, shopDrafts, type DraftStore } from './drafts'
+import { bindDraft, DRAFT_MAX_AGE_MS, DRAFT_SAVE_MS, draftFieldsReader, forgetPhoneDrafts, phoneDrafts, readSavedDrafts, shopDrafts, type DraftStore } from './drafts'
 import { STORAGE_KEYS } from './storage-keys'
 import { memoryStorage, settle } from '../testing/fakes'
 
@@ -203,6 +203,43 @@ describe('the draft store', () => {
     opened.fields.description = 'بعدی'
     await t.saved()
     expect((await t.open()).fields.description).toBe('بعدی')
+  })
+
+  describe('a registration an older version kept in the phone\'s storage', () => {
+    const at = Date.parse('2026-03-01T10:00:00Z')
+    const registration = { registration: { at, value: { name: 'مریم', codeid: '0012345678' } } }
+    const shopA = { ticket: { at, value: { title: null, description: 'الف' } } }
+    const copy = (owners: Record<string, unknown>) => JSON.stringify({ layout: 1, owners })
+
+    it('goes with the next write of a shop\'s draft, which keeps the shops\' own', async () => {
+      t = setup()
+      t.storage.data.set(STORAGE_KEYS.drafts, copy({ 'phone:09120000000': registration, 'shop:token-of-shop-a': shopA }))
+      const opened = await t.open('proposal')
+      opened.fields.description = 'پیشنهاد'
+      await t.saved()
+      const owners = JSON.parse(t.stored() ?? 'null').owners
+      expect(Object.keys(owners)).toEqual(['shop:token-of-shop-a'])
+      expect(owners['shop:token-of-shop-a'].ticket).toEqual(shopA.ticket)
+    })
+
+    it.each<[string, Record<string, unknown>, string | undefined]>([
+      ['beside a shop\'s draft: that stays as it was', { 'phone:09120000000': registration, 'shop:token-of-shop-a': shopA }, copy({ 'shop:token-of-shop-a': shopA })],
+      ['alone: the copy goes', { 'phone:09120000000': registration }, undefined],
+    ])('forgetPhoneDrafts takes it out, %s', async (_case, owners, after) => {
+      t = setup()
+      t.storage.data.set(STORAGE_KEYS.drafts, copy(owners))
+      await forgetPhoneDrafts(t.storage, realClock)
+      expect(t.stored()).toBe(after)
+    })
+
+    it('forgetPhoneDrafts leaves a copy of shops only untouched', async () => {
+      t = setup()
+      t.storage.data.set(STORAGE_KEYS.drafts, copy({ 'shop:token-of-shop-a': shopA }))
+      const writes = vi.spyOn(t.storage, 'set')
+      await forgetPhoneDrafts(t.storage, realClock)
+      expect(writes).not.toHaveBeenCalled()
+      expect(t.stored()).toBe(copy({ 'shop:token-of-shop-a': shopA }))
+    })
   })
 
   it('a storage that fails keeps nothing and throws nothing', async () => {

@@ -6,11 +6,12 @@ import { isObject, type JsonObject } from '../../records/json'
 
 /**
  * Drafts of the forms that take real typing. The phone may end the app while the owner is in the
- * camera or on a call; what was typed is kept in the phone's storage, per owner (a signed-in shop, or
- * a phone number being registered) and per form, and offered again when the form opens.
+ * camera or on a call; what was typed is kept, per owner and per form, and offered again when the
+ * form opens: a signed-in shop's in the phone's storage, a registration (a person's name and address,
+ * before any sign-in) only in the app's session store.
  *
- * All drafts live under one storage key, so sign-out's clear-all (and its one-by-one fallback) takes
- * them with everything else.
+ * The shops' drafts live under one storage key, so sign-out's clear-all (and its one-by-one fallback)
+ * takes them with everything else.
  */
 
 export const DRAFT_TEXTS = {
@@ -35,6 +36,10 @@ type SavedOwners = Record<string, Record<string, SavedDraft>>
 
 export interface DraftStorePorts {
   storage: Pick<StoragePort, 'get' | 'set' | 'remove'>
+  /** the key of the copy in `storage`; the phone's storage keeps them under STORAGE_KEYS.drafts */
+  key?: string
+  /** the owners the copy may hold; any other is dropped when the copy is next written */
+  keeps?: (owner: string) => boolean
   clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>
   /** whose drafts these are; null when there is no owner (no session), and then nothing is kept */
   owner(): Promise<string | null>
@@ -90,10 +95,12 @@ function queued<T>(storage: object, job: () => Promise<T>): Promise<T> {
 }
 
 export function createDraftStore(ports: DraftStorePorts): DraftStore {
-  const { storage, clock } = ports
+  const { storage, clock, key = STORAGE_KEYS.drafts, keeps = () => true } = ports
 
   async function readAll(): Promise<SavedOwners> {
-    return readSavedDrafts(await storage.get(STORAGE_KEYS.drafts).catch(() => null), clock.now())
+    const owners = readSavedDrafts(await storage.get(key).catch(() => null), clock.now())
+    for (const owner of Object.keys(owners)) if (!keeps(owner)) delete owners[owner]
+    return owners
   }
 
   /** Changes this owner's drafts; the copy is written back without the ones too old to keep. */
@@ -109,8 +116,8 @@ export function createDraftStore(ports: DraftStorePorts): DraftStore {
       else delete owners[owner]
       const write =
         Object.keys(owners).length === 0
-          ? storage.remove(STORAGE_KEYS.drafts)
-          : storage.set(STORAGE_KEYS.drafts, JSON.stringify({ layout: DRAFTS_LAYOUT, owners }))
+          ? storage.remove(key)
+          : storage.set(key, JSON.stringify({ layout: DRAFTS_LAYOUT, owners }))
       await write.catch(() => undefined)
     }).catch(() => undefined)
   }
@@ -138,23 +145,51 @@ export interface DraftContext {
   clock: DraftStorePorts['clock']
 }
 
-/** The drafts of the signed-in shop, known by its stored (enciphered) session token. */
+const SHOP_OWNER = 'shop:'
+const isShopOwner = (owner: string) => owner.startsWith(SHOP_OWNER)
+
+/**
+ * The drafts of the signed-in shop, known by its stored (enciphered) session token. The phone's copy
+ * holds shops only: a registration an older version kept there goes with the next write.
+ */
 export function shopDrafts({ platform: { storage, visibility }, clock }: DraftContext): DraftStore {
   return createDraftStore({
     storage,
     clock,
     visibility,
+    keeps: isShopOwner,
     async owner() {
       const token = await storage.get(STORAGE_KEYS.session)
-      return token ? `shop:${token}` : null
+      return token ? `${SHOP_OWNER}${token}` : null
     },
   })
 }
 
-/** The drafts of a registration, before there is a session: known by the phone number registered. */
+/**
+ * Drafts known by a phone number, in the storage given, before there is a session. The registration
+ * screen's own (src/account/registration-draft.ts) are kept in the app's session store, and only for
+ * the number the code step let through.
+ */
 export function phoneDrafts({ platform: { storage, visibility }, clock }: DraftContext, phone: string): DraftStore {
   const number = phone.trim()
   return createDraftStore({ storage, clock, visibility, owner: async () => (number === '' ? null : `phone:${number}`) })
+}
+
+/**
+ * Takes out of the phone's copy every draft that is no shop's: the registrations an older version
+ * kept there for days (a name, a national code, an address). The shops' drafts stay as they are.
+ */
+export function forgetPhoneDrafts(storage: DraftStorePorts['storage'], clock: Pick<Clock, 'now'>): Promise<void> {
+  return queued(storage, async () => {
+    const text = await storage.get(STORAGE_KEYS.drafts).catch(() => null)
+    if (text === null) return
+    const owners = readSavedDrafts(text, clock.now())
+    for (const owner of Object.keys(owners)) if (!isShopOwner(owner)) delete owners[owner]
+    // Written back only when something goes: a registration, a draft too old, a copy that does not read.
+    const next = Object.keys(owners).length === 0 ? null : JSON.stringify({ layout: DRAFTS_LAYOUT, owners })
+    if (next === text) return
+    await (next === null ? storage.remove(STORAGE_KEYS.drafts) : storage.set(STORAGE_KEYS.drafts, next)).catch(() => undefined)
+  }).catch(() => undefined)
 }
 
 type DraftScalar = string | number | boolean | null

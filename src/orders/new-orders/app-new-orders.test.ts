@@ -4,9 +4,10 @@ import { STORAGE_KEYS } from '../../core/state/storage-keys'
 import { fakeServer, memoryStorage, settle } from '../../core/testing/fakes'
 import { createAppNewOrders } from './app-new-orders'
 import { orderRecord } from '../order-fixtures'
-import { createOrderSound, readOrderSound } from './order-sound'
+import { createOrderSound, orderSoundText, readOrderSound } from './order-sound'
 
 const SID = 'enc:501'
+const SHOP = { token: SID, sid: '501' }
 
 function app(initial: Record<string, string> = {}) {
   const storage = memoryStorage({ sid: SID, ...initial })
@@ -59,11 +60,13 @@ describe('the app-wide new-order rule', () => {
 describe('the desk\'s sound switch', () => {
   it.each([
     ['nothing kept: on', null, true],
-    ['this shop turned it off', JSON.stringify({ shop: '501', on: false }), false],
-    ['another shop turned it off', JSON.stringify({ shop: '77', on: false }), true],
+    ['this shop turned it off', orderSoundText(SHOP, false), false],
+    ['another shop turned it off', orderSoundText({ token: 'enc:77', sid: '77' }, false), true],
+    ['this shop turned it off, in the old layout', JSON.stringify({ shop: '501', on: false }), false],
+    ['another shop turned it off, in the old layout', JSON.stringify({ shop: '77', on: false }), true],
     ['a damaged copy: on', '{off', true],
   ])('%s', (_name, saved, on) => {
-    expect(readOrderSound(saved, '501')).toBe(on)
+    expect(readOrderSound(saved, SHOP)).toBe(on)
   })
 
   it('is kept per shop, asks leave to notify only when turned on, and starts on again after sign-out', async () => {
@@ -80,7 +83,7 @@ describe('the desk\'s sound switch', () => {
     expect(again.on.value).toBe(false)
     await again.setSound(true)
     expect(request).toHaveBeenCalledTimes(1)
-    await storage.set(STORAGE_KEYS.orderSound, JSON.stringify({ shop: '501', on: false }))
+    await storage.set(STORAGE_KEYS.orderSound, orderSoundText(SHOP, false))
     await storage.clear()
     await storage.set('sid', SID)
     const afterSignOut = createOrderSound({ storage, PinkMan, notifications: { request } })

@@ -1,10 +1,10 @@
 import { persianCount } from '../../core/helpers/format'
 import type { AlertPort, NotificationPort, StoragePort } from '../../core/platform/types'
-import { readSessionToken, type ServerClient } from '../../core/server/server-client'
-import { STORAGE_KEYS } from '../../core/state/storage-keys'
+import type { ServerClient } from '../../core/server/server-client'
 import type { NewOrderFeed } from '../../core/new-orders/new-order-hub'
 import type { NewOrderRule } from '../../core/new-orders/order-watch'
-import { createNewOrderWatch, readSeenOrders, waitingOrders } from './new-orders'
+import { createNewOrderWatch, loadSeenOrders, waitingOrders } from './new-orders'
+import { signedInShop } from './shop-record'
 import { orderSoundOn } from './order-sound'
 
 export const APP_NEW_ORDER_TEXTS = {
@@ -14,7 +14,7 @@ export const APP_NEW_ORDER_TEXTS = {
 } as const
 
 export interface AppNewOrdersPorts {
-  storage: Pick<StoragePort, 'get' | 'set'>
+  storage: Pick<StoragePort, 'get' | 'set' | 'remove'>
   PinkMan: ServerClient['PinkMan']
   alert: AlertPort
   notifications: Pick<NotificationPort, 'show'>
@@ -42,10 +42,8 @@ export function createAppNewOrders(ports: AppNewOrdersPorts) {
 
   const rule: NewOrderRule = {
     async recorded() {
-      const token = await readSessionToken(storage, PinkMan)
-      if (!token.ok || token.sid === null || token.sid === undefined) return true
-      const saved = await storage.get(STORAGE_KEYS.seenOrders).catch(() => null)
-      return readSeenOrders(saved, String(token.sid)) !== null
+      const shop = await signedInShop(storage, PinkMan)
+      return shop === null || (await loadSeenOrders(storage, shop)) !== null
     },
     takeOrders: (orders) => watch.take(waitingOrders(orders.tabs.active)),
   }
@@ -63,9 +61,8 @@ export function createAppNewOrders(ports: AppNewOrdersPorts) {
     feed,
     /** the ids now kept for the shop, for the background watch; null when none were recorded yet */
     async seen(): Promise<string[] | null> {
-      const token = await readSessionToken(storage, PinkMan)
-      if (!token.ok) return null
-      return readSeenOrders(await storage.get(STORAGE_KEYS.seenOrders).catch(() => null), String(token.sid))?.ids ?? null
+      const shop = await signedInShop(storage, PinkMan)
+      return shop === null ? null : ((await loadSeenOrders(storage, shop))?.ids ?? null)
     },
     stop() {
       active = false

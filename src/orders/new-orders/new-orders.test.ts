@@ -7,6 +7,8 @@ import { orderRecord } from '../order-fixtures'
 import { sortOrdersBody } from '../../records/orders-answer'
 
 const SHOP = '1017'
+/** the shop as its records know it (the test's cipher writes "enc:" and the identifier's JSON) */
+const SIGNED_IN = { token: 'enc:1017', sid: SHOP }
 const kept = (...ids: string[]): SeenOrders => ({ shop: SHOP, ids })
 const waiting = (...ids: unknown[]) => ids.map((id) => ({ id }))
 
@@ -29,10 +31,13 @@ describe('the kept copy', () => {
   it.each([
     ['nothing kept (after sign-out storage is empty)', null, null],
     ['a damaged copy', '{not json', null],
-    ["another shop's copy", JSON.stringify({ shop: '99', ids: ['1'] }), null],
-    ['this shop\'s copy, with foreign entries dropped', JSON.stringify({ shop: SHOP, ids: ['1', 2, null] }), kept('1')],
+    ["another shop's copy", JSON.stringify({ owner: 'enc:99', ids: ['1'] }), null],
+    ['this shop\'s copy, with foreign entries dropped', JSON.stringify({ owner: SIGNED_IN.token, ids: ['1', 2, null] }), { shop: SIGNED_IN.token, ids: ['1'] }],
+    ['this shop\'s copy in the old layout', JSON.stringify({ shop: SHOP, ids: ['4'] }), { shop: SIGNED_IN.token, ids: ['4'] }],
+    ["another shop's copy in the old layout", JSON.stringify({ shop: '99', ids: ['1'] }), null],
+    ['a copy naming no shop', JSON.stringify({ ids: ['1'] }), null],
   ])('%s', (_name, saved, expected) => {
-    expect(readSeenOrders(saved, SHOP)).toEqual(expected)
+    expect(readSeenOrders(saved, SIGNED_IN)).toEqual(expected)
   })
 })
 
@@ -102,7 +107,7 @@ describe('the desk announcing new waiting orders, over loads and visits', () => 
     await t.run('new visit')
     await t.run([[1, 1], [2, 1]])
     expect(t.alert.newOrder).not.toHaveBeenCalled()
-    expect(readSeenOrders(t.storage.data.get(STORAGE_KEYS.seenOrders) ?? null, '777')).toEqual({ shop: '777', ids: ['1', '2'] })
+    expect(readSeenOrders(t.storage.data.get(STORAGE_KEYS.seenOrders) ?? null, { token: 'enc:777', sid: '777' })).toEqual({ shop: 'enc:777', ids: ['1', '2'] })
   })
 
   it('decides nothing and keeps nothing once the desk is closed', async () => {
@@ -111,7 +116,7 @@ describe('the desk announcing new waiting orders, over loads and visits', () => 
     t.close()
     await t.run([[1, 1], [2, 1]])
     expect(t.alert.newOrder).not.toHaveBeenCalled()
-    expect(readSeenOrders(t.storage.data.get(STORAGE_KEYS.seenOrders) ?? null, '501')?.ids).toEqual(['1'])
+    expect(readSeenOrders(t.storage.data.get(STORAGE_KEYS.seenOrders) ?? null, { token: SID, sid: '501' })?.ids).toEqual(['1'])
   })
 
   it('without a readable session it announces nothing', async () => {

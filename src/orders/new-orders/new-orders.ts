@@ -1,33 +1,42 @@
 import { shallowRef } from 'vue'
 import type { AlertPort, StoragePort } from '../../core/platform/types'
-import { readSessionToken, type ServerClient } from '../../core/server/server-client'
+import type { ServerClient } from '../../core/server/server-client'
 import { STORAGE_KEYS } from '../../core/state/storage-keys'
-import { asList, asObject, asRecordId, type JsonObject } from '../../records/json'
+import { asList, asRecordId, type JsonObject } from '../../records/json'
 import { readOrderStatus } from '../../records/order'
+import { loadShopRecord, readShopRecord, shopRecordText, signedInShop, type SignedInShop } from './shop-record'
 
 /** The status of an order that waits for the shop to accept or cancel it. */
 export const WAITING_STATUS = 1
 
-/** The waiting orders a shop has already been told of, as kept in the phone's storage. */
+/** The waiting orders a shop has already been told of. */
 export interface SeenOrders {
-  /** the shop these ids belong to (the session identifier as text) */
+  /**
+   * whose ids these are: in the app the stored (enciphered) session token; the phone's background
+   * runner, which keeps them in its own store, names them by its own identifier
+   */
   shop: string
   ids: string[]
 }
 
+function seenOrdersOf(fields: JsonObject | null, shop: SignedInShop): SeenOrders | null {
+  if (fields === null) return null
+  return { shop: shop.token, ids: asList(fields.ids).filter((id): id is string => typeof id === 'string') }
+}
+
 /** Reads the kept copy; anything unreadable, or another shop's, counts as nothing kept. */
-export function readSeenOrders(saved: string | null, shop: string): SeenOrders | null {
-  if (saved === null) return null
-  let raw: unknown
-  try {
-    raw = JSON.parse(saved)
-  } catch {
-    return null
-  }
-  const record = asObject(raw)
-  if (record.shop !== shop) return null
-  const ids = asList(record.ids).filter((id): id is string => typeof id === 'string')
-  return { shop, ids }
+export function readSeenOrders(saved: string | null, shop: SignedInShop): SeenOrders | null {
+  return seenOrdersOf(readShopRecord(saved, shop).fields, shop)
+}
+
+/** This shop's kept copy; one in the old layout is written again in today's on this read. */
+export async function loadSeenOrders(storage: Pick<StoragePort, 'get' | 'set' | 'remove'>, shop: SignedInShop): Promise<SeenOrders | null> {
+  return seenOrdersOf(await loadShopRecord(storage, STORAGE_KEYS.seenOrders, shop), shop)
+}
+
+/** The text the ids are kept as: owned by the stored token, never by the identifier it deciphers to. */
+export function seenOrdersText(shop: SignedInShop, ids: readonly string[]): string {
+  return shopRecordText(shop, { ids })
 }
 
 export interface NewOrdersDecision {
@@ -55,7 +64,7 @@ export function waitingOrders(active: readonly JsonObject[]): JsonObject[] {
 }
 
 export interface NewOrderWatchPorts {
-  storage: Pick<StoragePort, 'get' | 'set'>
+  storage: Pick<StoragePort, 'get' | 'set' | 'remove'>
   PinkMan: ServerClient['PinkMan']
   alert: AlertPort
 }
@@ -73,19 +82,16 @@ export function createNewOrderWatch(ports: NewOrderWatchPorts, isOpen: () => boo
   /** undefined: not read yet on this visit; null: this shop has nothing kept */
   let kept: SeenOrders | null | undefined
   /** the shop whose ids are kept; null when no session can be read (then nothing is announced) */
-  let shop: string | null | undefined
+  let shop: SignedInShop | null | undefined
   let queue: Promise<void> = Promise.resolve()
 
   async function decide(waiting: readonly { id?: unknown }[]): Promise<void> {
-    if (shop === undefined) {
-      const token = await readSessionToken(storage, PinkMan)
-      shop = token.ok && token.sid !== null && token.sid !== undefined ? String(token.sid) : null
-    }
+    if (shop === undefined) shop = await signedInShop(storage, PinkMan)
     if (shop === null) return
-    if (kept === undefined) kept = readSeenOrders(await storage.get(STORAGE_KEYS.seenOrders).catch(() => null), shop)
+    if (kept === undefined) kept = await loadSeenOrders(storage, shop)
     if (!isOpen()) return
     const before = kept
-    const decision = decideNewOrders(before, shop, waiting)
+    const decision = decideNewOrders(before, shop.token, waiting)
     kept = decision.seen
     const stillWaiting = new Set(decision.seen.ids)
     const next = new Set([...unseen.value].filter((id) => stillWaiting.has(id)))
@@ -93,7 +99,7 @@ export function createNewOrderWatch(ports: NewOrderWatchPorts, isOpen: () => boo
     if (next.size !== unseen.value.size || decision.fresh.length > 0) unseen.value = next
     if (decision.fresh.length > 0) alert.newOrder()
     if (before === null || !sameIds(before.ids, decision.seen.ids)) {
-      await storage.set(STORAGE_KEYS.seenOrders, JSON.stringify(decision.seen)).catch(() => undefined)
+      await storage.set(STORAGE_KEYS.seenOrders, seenOrdersText(shop, decision.seen.ids)).catch(() => undefined)
     }
   }
 

@@ -1,37 +1,37 @@
 import { ref } from 'vue'
 import type { NotificationPort, StoragePort } from '../../core/platform/types'
-import { readSessionToken, type ServerClient } from '../../core/server/server-client'
+import type { ServerClient } from '../../core/server/server-client'
 import { STORAGE_KEYS } from '../../core/state/storage-keys'
-import { asObject } from '../../records/json'
+import type { JsonObject } from '../../records/json'
+import { loadShopRecord, readShopRecord, shopRecordText, signedInShop, type SignedInShop } from './shop-record'
 
 export const ORDER_SOUND_TEXTS = { label: 'صدای سفارش جدید' } as const
 
+const soundOf = (fields: JsonObject | null) => fields?.on !== false
+
 /** Reads the kept switch: on unless this shop turned it off (a damaged or another shop's copy: on). */
-export function readOrderSound(saved: string | null, shop: string): boolean {
-  if (saved === null) return true
-  try {
-    const record = asObject(JSON.parse(saved))
-    return !(record.shop === shop && record.on === false)
-  } catch {
-    return true
-  }
+export function readOrderSound(saved: string | null, shop: SignedInShop): boolean {
+  return soundOf(readShopRecord(saved, shop).fields)
+}
+
+/** The text the switch is kept as: owned by the stored token, never by the identifier it deciphers to. */
+export function orderSoundText(shop: SignedInShop, on: boolean): string {
+  return shopRecordText(shop, { on })
 }
 
 export interface OrderSoundPorts {
-  storage: Pick<StoragePort, 'get' | 'set'>
+  storage: Pick<StoragePort, 'get' | 'set' | 'remove'>
   PinkMan: ServerClient['PinkMan']
 }
 
-async function shopOf(ports: OrderSoundPorts): Promise<string | null> {
-  const token = await readSessionToken(ports.storage, ports.PinkMan)
-  return token.ok && token.sid !== null && token.sid !== undefined ? String(token.sid) : null
-}
-
-/** Whether new orders of the signed-in shop ring with a sound (vibration and banner stay either way). */
+/**
+ * Whether new orders of the signed-in shop ring with a sound (vibration and banner stay either way).
+ * A switch kept in the old layout is written again in today's on this read.
+ */
 export async function orderSoundOn(ports: OrderSoundPorts): Promise<boolean> {
-  const shop = await shopOf(ports)
+  const shop = await signedInShop(ports.storage, ports.PinkMan)
   if (shop === null) return true
-  return readOrderSound(await ports.storage.get(STORAGE_KEYS.orderSound).catch(() => null), shop)
+  return soundOf(await loadShopRecord(ports.storage, STORAGE_KEYS.orderSound, shop))
 }
 
 /**
@@ -52,9 +52,9 @@ export function createOrderSound(ports: OrderSoundPorts & { notifications: Pick<
   async function setSound(next: boolean): Promise<void> {
     on.value = next
     if (next) void ports.notifications.request()
-    const shop = await shopOf(ports)
+    const shop = await signedInShop(ports.storage, ports.PinkMan)
     if (shop === null) return
-    await ports.storage.set(STORAGE_KEYS.orderSound, JSON.stringify({ shop, on: next })).catch(() => undefined)
+    await ports.storage.set(STORAGE_KEYS.orderSound, orderSoundText(shop, next)).catch(() => undefined)
   }
 
   function close() {
