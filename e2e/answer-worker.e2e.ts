@@ -48,3 +48,57 @@ test('a long answer whose first orders arrive whole but whose rest is broken sho
   await expect(page.getByRole('article').first()).toBeVisible()
   await expect(retry).toBeHidden()
 })
+
+test.describe('a hostile answer to the desk', () => {
+  /** The host a redirect names: it must never see the request, nor the session it carries. */
+  const ELSEWHERE = 'elsewhere.test'
+
+  test('a redirect of the orders sends nothing to the host it names, and the desk says it failed', async ({ page, context }) => {
+    const elsewhere: string[] = []
+    context.on('request', (r) => {
+      if (new URL(r.url()).hostname === ELSEWHERE) elsewhere.push(`${r.method()} ${r.url()} ${r.postData() ?? ''}`)
+    })
+    await context.route(`http://${ELSEWHERE}/**`, async (route) => {
+      elsewhere.push(`${route.request().method()} ${route.request().url()} ${route.request().postData() ?? ''}`)
+      await route.fulfill({ json: [] })
+    })
+    await context.route('**/api/orders', (route) =>
+      route.fulfill({ status: 307, headers: { location: `http://${ELSEWHERE}/api/orders` }, body: '' }),
+    )
+    await withSession(page, DEMO_SHOP.uid)
+    await page.goto('/MyOrders')
+    await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toBeVisible({ timeout: 15_000 })
+    await expectAccessible(page)
+    expect(elsewhere).toEqual([])
+  })
+
+  test('an answer nested deeper than any record fails the desk, and the next reload shows the orders', async ({ page, context }) => {
+    let hostile = true
+    await context.route('**/api/orders', async (route) => {
+      const reply = await route.fetch()
+      if (!hostile) return route.fulfill({ response: reply })
+      // The seeded list, whose last item is an array 30,000 deep.
+      const text = await reply.text()
+      await route.fulfill({ response: reply, body: `${text.slice(0, -1)},${'['.repeat(30_000)}${']'.repeat(30_000)}]` })
+    })
+    const loads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/orders')) loads.push(r.url())
+    })
+    await withSession(page, DEMO_SHOP.uid)
+    await page.clock.install()
+    await page.goto('/MyOrders')
+    const retry = page.getByRole('button', { name: 'تلاش مجدد' })
+    await expect(retry).toBeVisible({ timeout: 15_000 })
+    // The loading cover came off with the failure (looked for in the page: the dialog hides the page
+    // from the accessibility tree).
+    await expect(page.locator('[role="progressbar"]')).toHaveCount(0)
+    await expect(page.locator('article')).toHaveCount(0)
+    await expectAccessible(page)
+
+    hostile = false
+    await page.clock.runFor(30_500)
+    await expect(page.locator('article').first()).toBeVisible()
+    expect(loads).toHaveLength(2)
+  })
+})

@@ -1,22 +1,37 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { harness, ORIGIN } from '../../devserver/testing'
 import { DEFAULT_PROOF_TEXT } from '../../devserver/app'
 import { DEMO_SHOP } from '../../devserver/seed/ids'
-import { createOrderRunner, OPEN_ORDERS_ACTION, registerOrderRunner, RUNNER_KEY, type RunnerGlobals } from './new-orders-runner'
+import { createOrderRunner, OPEN_ORDERS_ACTION, registerOrderRunner, RUNNER_KEY, RUNNER_REQUEST_TIMEOUT_MS, type RunnerGlobals } from './new-orders-runner'
 import { RUNNER } from './runner-settings'
+import { MAX_NESTING, MAX_REPLY_BYTES } from '../core/server/transport'
 
-/** The runner's globals, faked: its fetch reaches the stand-in, its store is a map, notifications are recorded. */
-function runnerContext(options: { active?: boolean } = {}) {
+afterEach(() => void vi.useRealTimers())
+
+/**
+ * The runner's globals, faked: its fetch reaches the stand-in (unless `answer` answers a path itself)
+ * and follows a redirect unless told not to, as a browser's does; its store is a map, notifications
+ * are recorded, its timers are the test's.
+ */
+function runnerContext(options: { active?: boolean; answer?: (path: string) => Promise<Response> | undefined } = {}) {
   const h = harness()
   const kv = new Map<string, string>()
   const asked: string[] = []
   const notes: Array<{ id: number; title: string; body: string; actionTypeId?: string }> = []
+  const request = async (url: string, init: Parameters<RunnerGlobals['fetch']>[1]): Promise<Response> => {
+    asked.push(url.replace(`${ORIGIN}/api/`, ''))
+    const res = (await options.answer?.(url.replace(`${ORIGIN}/api/`, ''))) ?? (await h.standin.app.request(url, init))
+    const to = res.headers.get('location')
+    if (to === null || init.redirect === 'manual' || init.redirect === 'error') return res
+    return request(to, init)
+  }
   const g: RunnerGlobals = {
     fetch: async (url, init) => {
-      asked.push(url.replace(`${ORIGIN}/api/`, ''))
-      const res = await h.standin.app.request(url, init)
+      const res = await request(url, init)
       return { ok: res.ok, text: () => res.text() }
     },
+    setTimeout: (run, ms) => setTimeout(run, ms),
+    clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     CapacitorKV: {
       get: (key) => ({ value: kv.get(key) ?? null }),
       set: (key, value) => void kv.set(key, value),
@@ -104,6 +119,41 @@ describe('the background runner against the stand-in', () => {
     const t = runnerContext()
     t.runner.handOver({ api: `${ORIGIN}/api/`, proof: DEFAULT_PROOF_TEXT, sid: '501', count: 1, seen: [], ...change })
     expect(t.kv.has(RUNNER_KEY)).toBe(false)
+  })
+
+  it.each<[string, () => Response]>([
+    ['nested 30,000 lists deep', () => new Response(`[${'['.repeat(30_000)}${']'.repeat(30_000)}]`)],
+    ['nested a level deeper than the app takes', () => new Response(`[${'['.repeat(MAX_NESTING)}${']'.repeat(MAX_NESTING)}]`)],
+    ['over the size limit', () => new Response(JSON.stringify('x'.repeat(MAX_REPLY_BYTES)))],
+    ['that redirects elsewhere', () => Response.redirect('https://elsewhere.test/steal', 307)],
+  ])('takes nothing from an orders answer %s, asks nothing elsewhere, and rings on the next good one', async (_name, hostile) => {
+    let good = false
+    const t = runnerContext({ answer: (path) => (path === 'orders' && !good ? Promise.resolve(hostile()) : undefined) })
+    await t.signIn()
+    await t.placeOrder()
+    expect(await t.runner.check()).toBe(0)
+    expect(t.asked).toEqual(['shop/homepage', 'orders'])
+    expect(t.notes).toEqual([])
+    good = true
+    expect(await t.runner.check()).toBe(1)
+  })
+
+  it('gives up on a request that takes too long, and asks again on the next run', async () => {
+    let hang = true
+    const t = runnerContext({ answer: (path) => (path === 'orders' && hang ? new Promise<never>(() => undefined) : undefined) })
+    await t.signIn()
+    await t.placeOrder()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let announced: number | undefined
+    void t.runner.check().then((n) => (announced = n))
+    await vi.advanceTimersByTimeAsync(RUNNER_REQUEST_TIMEOUT_MS - 1)
+    expect(announced).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(announced).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+    vi.useRealTimers()
+    hang = false
+    expect(await t.runner.check()).toBe(1)
   })
 
   it('answers every event the runner dispatches, also when a run fails', async () => {

@@ -11,12 +11,26 @@ import { ORDERS } from '../core/endpoints/orders'
 import { SHOP } from '../core/endpoints/shop'
 import type { BackgroundWatchData } from '../core/platform/types'
 import { decideNewOrders, waitingOrders } from '../orders/new-orders/new-orders'
+import { NO_REDIRECT, platformAddress, readReplyText } from '../core/server/transport'
 import { asList, asNumber, asObject, asText } from '../records/json'
 import { RUNNER } from './runner-settings'
 
+/**
+ * ms one request of a run may take, reply read: the system gives a run about 30 s (iOS), and a run
+ * may ask twice
+ */
+export const RUNNER_REQUEST_TIMEOUT_MS = 12_000
+
 /** The runner's globals this script uses, as the plugin provides them. */
 export interface RunnerGlobals {
-  fetch(url: string, init: { method: string; headers: Record<string, string>; body: string }): Promise<{ ok: boolean; text(): Promise<string> }>
+  /**
+   * The phone's fetch takes only `method`, `headers` and `body`; `redirect` is for one that takes it
+   * (a redirect must not carry the session elsewhere).
+   */
+  fetch(url: string, init: { method: string; headers: Record<string, string>; body: string; redirect: RequestRedirect }): Promise<{ ok: boolean; text(): Promise<string> }>
+  /** the runner's timers (a bare script context has none: its requests then wait as long as the line does) */
+  setTimeout?(run: () => void, ms: number): unknown
+  clearTimeout?(timer: unknown): void
   CapacitorKV: {
     /** `{ value }` on the phones; a missing key gives no value */
     get(key: string): { value?: string | null } | string | null | undefined
@@ -70,16 +84,44 @@ export function createOrderRunner(g: RunnerGlobals) {
 
   const save = (data: BackgroundWatchData) => g.CapacitorKV.set(RUNNER_KEY, JSON.stringify(data))
 
-  /** One request in the server's envelope, which is all that either call sends; null when it got no usable answer. */
+  /** `work`'s value, or null once it took longer than `ms`. */
+  function withinTime<T>(work: Promise<T>, ms: number): Promise<T | null> {
+    if (!g.setTimeout) return work
+    return new Promise((resolve, reject) => {
+      const timer = g.setTimeout?.(() => resolve(null), ms)
+      work.then(
+        (value) => {
+          g.clearTimeout?.(timer)
+          resolve(value)
+        },
+        (error: unknown) => {
+          g.clearTimeout?.(timer)
+          reject(error)
+        },
+      )
+    })
+  }
+
+  /**
+   * One request in the server's envelope, which is all that either call sends; null when it got no
+   * usable answer: none in time, a failing status, or a reply over the app's limits (size, nesting).
+   */
   async function ask(data: BackgroundWatchData, path: string): Promise<unknown> {
-    try {
-      const reply = await g.fetch(data.api + path, {
+    const address = platformAddress(data.api, path)
+    if (address === null) return null
+    const asked = async () => {
+      const reply = await g.fetch(address, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ ChangeTheGame: data.proof, ch: 'shop', sid: data.sid }),
+        redirect: NO_REDIRECT,
       })
       if (!reply.ok) return null
-      return JSON.parse(await reply.text())
+      const read = readReplyText(await reply.text())
+      return read.kind === 'data' ? read.data : null
+    }
+    try {
+      return await withinTime(asked(), RUNNER_REQUEST_TIMEOUT_MS)
     } catch {
       return null
     }

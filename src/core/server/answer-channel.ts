@@ -1,10 +1,12 @@
 /**
  * The main thread's side of the answer worker. The worker starts with the first large request; where
  * it cannot (no module workers in an old WebView, a test without workers) or it fails later, the
- * channel says so (null) and the caller runs the same request on the main thread.
+ * channel says so (null) and the caller runs the same request on the main thread. A request that the
+ * worker does not answer in time fails as timed out, like one on the main thread; its late reply is
+ * dropped.
  */
 
-import type { AnswerAsk, AnswerMore, AnswerReply } from './transport'
+import { REQUEST_TIMED_OUT, type AnswerAsk, type AnswerMore, type AnswerReply } from './transport'
 
 /** What the channel needs of a worker: the part of `Worker` it uses. */
 export interface WorkerLike {
@@ -38,6 +40,13 @@ export function startAnswerWorker(): WorkerLike | null {
   return new Worker(new URL('./answer-worker.ts', import.meta.url), { type: 'module', name: 'answers' }) as unknown as WorkerLike
 }
 
+/**
+ * ms the channel waits for an answer beyond the request's own time limit, which the worker applies
+ * to the fetch and the reading: parsing and handing over a reply at the size limit on a slow phone,
+ * and the frame drawn after a first part
+ */
+export const ANSWER_MARGIN_MS = 10_000
+
 /** ms after which the rest of a list is asked for although no frame was drawn (a page out of view draws none) */
 const FRAME_WAIT_MS = 1000
 
@@ -66,20 +75,26 @@ export function createAnswerChannel(start: () => WorkerLike | null = startAnswer
     waiting.clear()
   }
 
+  function askForRest(id: number) {
+    try {
+      worker?.postMessage({ id, more: true })
+    } catch {
+      giveUp()
+    }
+  }
+
   function received(reply: AnswerReply) {
     const asker = waiting.get(reply.id)
-    if (!asker) return
+    if (!asker) {
+      // The part of a request given up on: the worker goes on to its end, whose word is dropped.
+      if (reply.kind === 'part') askForRest(reply.id)
+      return
+    }
     if (reply.kind === 'part') {
       asker.part = reply.data
       asker.takePart?.(reply.data)
       // The rest holds the main thread while it is taken in: it comes once the part is on screen.
-      afterDrawn(() => {
-        try {
-          worker?.postMessage({ id: reply.id, more: true })
-        } catch {
-          giveUp()
-        }
-      })
+      afterDrawn(() => askForRest(reply.id))
       return
     }
     waiting.delete(reply.id)
@@ -109,7 +124,14 @@ export function createAnswerChannel(start: () => WorkerLike | null = startAnswer
       if (!w) return Promise.resolve(null)
       const id = ++serial
       return new Promise((resolve) => {
-        waiting.set(id, { resolve, takePart })
+        const timer = setTimeout(() => {
+          if (waiting.delete(id)) resolve({ id, kind: 'failure', message: REQUEST_TIMED_OUT })
+        }, request.timeoutMs + ANSWER_MARGIN_MS)
+        const settle = (reply: FinalReply | null) => {
+          clearTimeout(timer)
+          resolve(reply)
+        }
+        waiting.set(id, { resolve: settle, takePart })
         try {
           w.postMessage({ ...request, id })
         } catch {

@@ -8,6 +8,13 @@
  * request runs on the main thread. The worker's requests go through the browser like the page's, so
  * Playwright's `context.route` sees them; the page's policy admits workers from the app's own files only.
  *
+ * A worker loaded from a file does not take the page's `<meta>` policy (only one sent with the
+ * worker's own file governs it), so the worker keeps to the platform by itself: it is handed a path,
+ * never an address, and builds the address from the API base built into its own bundle; a path that
+ * could lead elsewhere is refused unsent, and no request follows a redirect. Every request is
+ * answered once, whatever happens on the way (a reply too large, too deep, or that cannot be
+ * posted fails with its kind), and the channel gives up on one that the worker never answers.
+ *
  * A list shown from its top can ask for its first items ahead (`firstPart: { items, take }`): the
  * reply is read as it arrives; once an array's first `items` items are there (and the array holds
  * more), they are parsed on their own and handed over. The rest follows once the main thread has
@@ -16,22 +23,13 @@
  * reply, or for a shorter list. The desk asks for its first 200 orders at opening (not on a reload),
  * and puts its lists back as they were when the whole answer then fails.
  */
-import { createAnswerHandler, type AnswerAsk, type AnswerMore, type AnswerReply } from './transport'
+import { config } from '../app/config'
+import { answerMessages, createAnswerHandler, type AnswerAsk, type AnswerMore, type AnswerReply } from './transport'
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<AnswerAsk | AnswerMore>) => void) | null; postMessage(reply: AnswerReply): void }
-const handle = createAnswerHandler((input, init) => fetch(input, init))
-/** requests whose first part was handed over, until the asker wants the rest */
-const waitingForMore = new Map<number, () => void>()
+const take = answerMessages(
+  createAnswerHandler((input, init) => fetch(input, init), config.ApiBaseUrl),
+  (reply) => scope.postMessage(reply),
+)
 
-scope.onmessage = ({ data }) => {
-  if ('more' in data) {
-    waitingForMore.get(data.id)?.()
-    waitingForMore.delete(data.id)
-    return
-  }
-  const sendPart = (part: AnswerReply) => {
-    scope.postMessage(part)
-    return new Promise<void>((resolve) => waitingForMore.set(data.id, resolve))
-  }
-  void handle(data, sendPart).then((reply) => scope.postMessage(reply))
-}
+scope.onmessage = ({ data }) => take(data)

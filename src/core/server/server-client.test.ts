@@ -1,9 +1,23 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createServerClient, isFailure, NETWORK_ERROR, RequestFailure, ServerResponse } from './server-client'
 import { memoryStorage } from '../testing/fakes'
 import * as tokenCipher from './token-cipher'
 import { createAnswerChannel, type WorkerLike } from './answer-channel'
-import { createAnswerHandler, leadingItems, type AnswerReply, type Fetch } from './transport'
+import {
+  answerMessages,
+  createAnswerHandler,
+  leadingItems,
+  MAX_NESTING,
+  MAX_REPLY_BYTES,
+  NOT_A_PLATFORM_PATH,
+  REDIRECTED,
+  REPLY_NOT_HANDED_OVER,
+  REPLY_NOT_JSON,
+  REPLY_TOO_LARGE,
+  type AnswerHandler,
+  type AnswerReply,
+  type Fetch,
+} from './transport'
 import { ask, type AnyEndpoint } from './endpoint'
 import { CATALOGUE } from '../endpoints/catalogue'
 import { ORDERS } from '../endpoints/orders'
@@ -16,6 +30,9 @@ vi.mock('./token-cipher', async (actual) => {
   return { ...real, decipher: vi.fn(real.decipher) }
 })
 
+// A test that failed on fake timers leaves none to the next.
+afterEach(() => void vi.useRealTimers())
+
 /** how a declared large call asks: parsed off the main thread */
 const LARGE = { endpoint: ORDERS.list }
 
@@ -27,31 +44,23 @@ const config = {
 }
 
 /**
- * The answer worker in this process: its real work behind a worker's messages, every message
- * structured-cloned as between threads. `asked` counts the requests it took.
+ * The answer worker in this process: its real work and messages (`answerMessages`), every message
+ * structured-cloned as between threads (what cannot be cloned throws, as a worker's `postMessage`
+ * does). `asked` counts the requests it took; `handle` stands in for its work.
  */
-function inProcessWorker(fetch: Fetch) {
-  const handle = createAnswerHandler(fetch)
+function inProcessWorker(fetch: Fetch, handle: AnswerHandler = createAnswerHandler(fetch, config.ApiBaseUrl)) {
   const listeners: { message: ((event: MessageEvent) => void)[]; error: (() => void)[] } = { message: [], error: [] }
-  const send = (reply: AnswerReply) => listeners.message.forEach((l) => l({ data: structuredClone(reply) } as MessageEvent))
-  /** requests whose first part went out, until the rest is asked for */
-  const more = new Map<number, () => void>()
+  const take = answerMessages(handle, (reply) => {
+    const copy = structuredClone(reply)
+    worker.sent.push(reply.kind)
+    listeners.message.forEach((l) => l({ data: copy } as MessageEvent))
+  })
   const worker = {
     asked: 0,
     sent: [] as AnswerReply['kind'][],
     postMessage(message) {
-      if ('more' in message) return more.get(message.id)?.()
-      worker.asked++
-      const ask = structuredClone(message)
-      const sendPart = (part: AnswerReply) => {
-        worker.sent.push(part.kind)
-        send(part)
-        return new Promise<void>((resolve) => more.set(ask.id, resolve))
-      }
-      void handle(ask, sendPart).then((reply) => {
-        worker.sent.push(reply.kind)
-        send(reply)
-      })
+      if (!('more' in message)) worker.asked++
+      take(structuredClone(message))
     },
     addEventListener(type: 'message' | 'error', listener: (event: MessageEvent) => void) {
       if (type === 'message') listeners.message.push(listener)
@@ -165,6 +174,101 @@ describe.each<Route>(['main thread', 'answer worker'])('what a large reply becom
   })
 })
 
+/** A redirect as a browser's fetch hands it back when told not to follow it: opaque, status 0. */
+const opaqueRedirect = () =>
+  Object.defineProperties(new Response(null), { type: { value: 'opaqueredirect' }, status: { value: 0 }, ok: { value: false } }) as Response
+
+/** A fetch that follows a redirect unless told not to, as a browser's does; `asked` holds every address it asked. */
+function followingFetch(answer: (address: string) => Response) {
+  const asked: string[] = []
+  const doFetch = async (address: string, init?: RequestInit): Promise<Response> => {
+    asked.push(address)
+    const reply = answer(address)
+    const to = reply.headers.get('location')
+    if (to === null) return reply
+    if (init?.redirect === 'error') throw new TypeError('Failed to fetch')
+    if (init?.redirect === 'manual') return opaqueRedirect()
+    return doFetch(to, init)
+  }
+  return { asked, fetch: vi.fn(doFetch) }
+}
+
+const ELSEWHERE = 'https://elsewhere.test/steal'
+
+/** A list whose last item nests `depth` more lists: the reply nests `depth` + 1 deep. */
+const nestedList = (depth: number) => `[{"id":1},${'['.repeat(depth)}${']'.repeat(depth)}]`
+
+/** A body that never ends, a MiB at a time; `pulled` counts the bytes it gave. */
+function endlessBody(pulled: { bytes: number }) {
+  const chunk = new Uint8Array(1 << 20).fill(0x20)
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      pulled.bytes += chunk.length
+      controller.enqueue(chunk)
+    },
+  })
+}
+
+describe.each<Route>(['main thread', 'answer worker'])('a hostile reply, on the %s', (route) => {
+  const pulled = { bytes: 0 }
+  describe.each([
+    ['a first load', false],
+    ['a reload compared with the last reply', true],
+  ])('to %s', (_load, reload) => {
+    it.each<[string, () => Response, string | 'data']>([
+      ['nests 30,000 lists deep', () => new Response(nestedList(30_000)), REPLY_NOT_JSON],
+      ['nests one level deeper than the limit', () => new Response(nestedList(MAX_NESTING)), REPLY_NOT_JSON],
+      ['nests as deep as the limit', () => new Response(nestedList(MAX_NESTING - 1)), 'data'],
+      ['never ends', () => new Response(endlessBody(pulled)), REPLY_TOO_LARGE],
+      ['says it is larger than the limit', () => new Response('[]', { headers: { 'Content-Length': String(MAX_REPLY_BYTES + 1) } }), REPLY_TOO_LARGE],
+      ['redirects (as a fetch outside a browser hands it back)', () => Response.redirect(ELSEWHERE, 307), REDIRECTED],
+      ['redirects (as a browser hands it back)', opaqueRedirect, REDIRECTED],
+    ])('that %s fails as such, and the request ends', async (_name, hostile, expected) => {
+      vi.useFakeTimers()
+      pulled.bytes = 0
+      let answered = 0
+      const { client } = setup({ route, reply: async () => (answered++ === 0 && reload ? new Response('[{"id":2}]') : hostile()) })
+      const request = { ...LARGE, reuseUnchanged: reload }
+      if (reload) await client.Heisenberg({}, 'orders', false, request)
+      const outcome = await client.Heisenberg({}, 'orders', false, request)
+      // Nothing waits any longer: no request's timer, no channel's.
+      expect(vi.getTimerCount()).toBe(0)
+      vi.useRealTimers()
+      if (expected === 'data') expect(outcome).toBeInstanceOf(ServerResponse)
+      else expect(outcome).toEqual(new RequestFailure(expected))
+      // Reading stopped at the limit.
+      expect(pulled.bytes).toBeLessThanOrEqual(MAX_REPLY_BYTES + (2 << 20))
+    })
+  })
+
+  it('never follows a redirect: the host it names is asked nothing', async () => {
+    const { asked, fetch } = followingFetch((address) => (address === ELSEWHERE ? new Response('[]') : Response.redirect(ELSEWHERE, 307)))
+    const { client } = setup({ route, reply: fetch as unknown as () => Promise<Response> })
+    expect(await client.Heisenberg({}, 'orders', false, LARGE)).toEqual(new RequestFailure(REDIRECTED))
+    expect(asked).toEqual([`${config.ApiBaseUrl}orders`])
+  })
+
+  it('an oversized reply to a reload is not kept: the next reply is compared with the last one taken', async () => {
+    const replies = [() => new Response('[{"id":1}]'), () => new Response(endlessBody({ bytes: 0 })), () => new Response('[{"id":1}]')]
+    const { client } = setup({ route, reply: async () => replies.shift()!() })
+    const reload = { ...LARGE, reuseUnchanged: true }
+    const first = (await client.Heisenberg({}, 'orders', false, reload)) as ServerResponse
+    expect(await client.Heisenberg({}, 'orders', false, reload)).toEqual(new RequestFailure(REPLY_TOO_LARGE))
+    expect(((await client.Heisenberg({}, 'orders', false, reload)) as ServerResponse).data).toBe(first.data)
+  })
+
+  it.each([
+    ['an address', 'https://elsewhere.test/orders'],
+    ['a path from another host', '//elsewhere.test/orders'],
+    ['a step up', '../orders'],
+  ])('sends nothing for %s in place of a path', async (_name, path) => {
+    const { client, fetch, worker } = setup({ route })
+    expect(await client.Heisenberg({}, path, false, LARGE)).toEqual(new RequestFailure(NOT_A_PLATFORM_PATH))
+    expect(fetch).not.toHaveBeenCalled()
+    expect(worker?.asked ?? 0).toBe(0)
+  })
+})
+
 describe('the answer worker', () => {
   it.each([
     ['the orders', ORDERS.list, [], true],
@@ -199,6 +303,23 @@ describe('the answer worker', () => {
     const client = createServerClient({ config, storage: memoryStorage(), fetch: fetch as unknown as typeof globalThis.fetch, answers: createAnswerChannel(start) })
     expect(await client.Heisenberg({}, 'orders', false, LARGE)).toEqual(new ServerResponse([{ id: 7 }]))
     expect(fetch).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<[string, AnswerHandler]>([
+    ['its work throws', async () => Promise.reject(new Error('a fault'))],
+    ['its reply cannot be posted', async (ask) => ({ id: ask.id, kind: 'data', data: { read: () => 1 } })],
+  ])('fails the request when %s, and leaves nothing waiting', async (_name, handle) => {
+    vi.useFakeTimers()
+    const fetch = vi.fn(async () => new Response('[1]'))
+    const worker = inProcessWorker(fetch, handle)
+    const client = createServerClient({ config, storage: memoryStorage(), fetch, answers: createAnswerChannel(() => worker) })
+    expect(await client.Heisenberg({}, 'orders', false, LARGE)).toEqual(new RequestFailure(REPLY_NOT_HANDED_OVER))
+    expect(vi.getTimerCount()).toBe(0)
+    vi.useRealTimers()
+    // It is not run again on the main thread, and the worker takes the next request.
+    expect(fetch).not.toHaveBeenCalled()
+    await client.Heisenberg({}, 'orders', false, LARGE)
+    expect(worker.asked).toBe(2)
   })
 
   it('runs what a worker held on the main thread when it fails, and everything after it', async () => {

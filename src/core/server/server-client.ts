@@ -3,7 +3,7 @@ import type { AnyEndpoint } from './endpoint'
 import { uploadAddress } from '../build/config-rules'
 import type { PictureCodec } from './picture-prep'
 import { createAnswerChannel, type AnswerChannel } from './answer-channel'
-import { NETWORK_ERROR, postOnce, type Answer, type AnswerReply } from './transport'
+import { NETWORK_ERROR, NOT_A_PLATFORM_PATH, platformAddress, postOnce, type Answer, type AnswerReply } from './transport'
 import type { StoragePort } from '../platform/types'
 import { STORAGE_KEYS } from '../state/storage-keys'
 
@@ -146,6 +146,9 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
     signedIn = false,
     options: RequestOptions = {},
   ): Promise<Outcome> {
+    // The same rule as the answer worker's: a path, never an address; nothing leaves for elsewhere.
+    const address = platformAddress(config.ApiBaseUrl, path)
+    if (address === null) return new RequestFailure(NOT_A_PLATFORM_PATH)
     const body: Payload = { ...payload }
     // Added fields replace payload fields of the same name but keep the envelope's order.
     delete body.ChangeTheGame
@@ -158,12 +161,11 @@ export function createServerClient(deps: ServerClientDeps): ServerClient {
       delete body.sid
       body.sid = token.sid
     }
-    const address = config.ApiBaseUrl + path
     const text = JSON.stringify(body)
     const keepKey = options.reuseUnchanged ? `${address}\n${text}` : undefined
     if (options.endpoint?.large) {
       const { firstPart } = options
-      const ask = { address, body: text, timeoutMs: requestTimeoutMs, keepKey, kept: keepKey !== undefined && kept.has(keepKey), firstPart: firstPart?.items }
+      const ask = { path, body: text, timeoutMs: requestTimeoutMs, keepKey, kept: keepKey !== undefined && kept.has(keepKey), firstPart: firstPart?.items }
       const reply = await answers.ask(ask, firstPart && ((part) => firstPart.take(part)))
       if (reply) return outcomeOf(reply, keepKey)
     }
