@@ -79,8 +79,12 @@ test.describe('purchase offers', () => {
     await expect(answerDialog(page)).toBeHidden()
     await page.getByRole('article').first().getByRole('button', { name: 'ثبت پیشنهاد جدید' }).click()
     await expect(answerDialog(page)).toBeVisible()
-    await page.mouse.click(10, 10)
-    await expect(answerDialog(page)).toBeHidden()
+    // A touch on the backdrop right after the dialog opened is the opening tap's twin and does
+    // nothing; a later one closes it.
+    await expect(async () => {
+      await page.mouse.click(10, 10)
+      await expect(answerDialog(page)).toBeHidden({ timeout: 1000 })
+    }).toPass({ timeout: 15_000 })
     await page.getByRole('button', { name: 'بازگشت' }).click()
     await expect(page).toHaveURL(/\/HomePage$/)
   })

@@ -96,7 +96,7 @@ test.describe('the order desk', () => {
   })
 
   test('the summary: a cheque not yet approved, a wallet too small, the bank page, the backdrop', async ({ page }) => {
-    await openDesk(page)
+    await openDesk(page, { clock: true })
     await card(page, ORDERS.chequeUnapproved).getByRole('button', { name: 'پرداخت کمسیون اپلیکیشن' }).click()
     await expect(page.getByText('درحال حاضر چک خریدار از طرف مدیریت تایید نشده است')).toBeVisible()
     await expect(page.getByRole('dialog', { name: 'ثبت نهایی خرید' })).toBeHidden()
@@ -114,6 +114,8 @@ test.describe('the order desk', () => {
     await expect(bank.getByRole('heading', { name: 'درگاه پرداخت نمونه' })).toBeVisible()
     await bank.close()
 
+    // A touch on the backdrop counts once the tap that opened the summary has settled.
+    await page.clock.runFor(400)
     await page.mouse.click(8, 8)
     await expect(summary).toBeHidden()
   })
@@ -314,7 +316,7 @@ test.describe('the order details', () => {
   })
 
   test('an order without notes or invoice shows neither; a cheque order shows its icon and its summary', async ({ page }) => {
-    await openDesk(page)
+    await openDesk(page, { clock: true })
     await page.goto(`/DetailsOrder/${ORDERS.chequeUnpaid}`)
     const details = card(page, ORDERS.chequeUnpaid)
     await expect(details.getByRole('img', { name: 'پرداخت با چک' })).toBeVisible()
@@ -322,6 +324,8 @@ test.describe('the order details', () => {
     await details.getByRole('button', { name: 'پرداخت کمسیون اپلیکیشن' }).click()
     const summary = page.getByRole('dialog', { name: 'ثبت نهایی خرید' })
     await expect(summary.getByText(await amount(page, 49_500))).toHaveCount(2)
+    // A touch on the backdrop counts once the tap that opened the summary has settled.
+    await page.clock.runFor(400)
     await page.mouse.click(8, 8)
     await expect(summary).toBeHidden()
 
@@ -347,6 +351,10 @@ test.describe('the order details', () => {
     expect(lines[0]).toBe(`کد رهگیری: \u2068${codeOf(ORDERS.newPaid)}\u2069`)
     expect(lines).toContain('توضیحات سفارش: \u2068لطفا قبل از ارسال تماس بگیرید. زنگ واحد خراب است.\u2069')
     expect(lines).toContain(`مبلغ کل سفارش: \u2068${await amount(page, 2_949_000)}\u2069`)
+    // The state and the payment method in words; the screen itself shows the method as received.
+    expect(lines).toContain('وضعیت سفارش: \u2068در انتظار تایید فروشگاه\u2069')
+    expect(lines).toContain('طریقه پرداخت: \u2068پرداخت آنلاین\u2069')
+    await expect(card(page, ORDERS.newPaid)).toContainText('online')
     // Nothing of the invoice data, nor of the shop.
     expect(data!.text).not.toMatch(/0000000000|1234567890/)
     await expect(page.getByText('مشخصات سفارش کپی شد')).toHaveCount(0)
@@ -364,4 +372,18 @@ test.describe('the order details', () => {
     expect(await bare.evaluate(() => navigator.clipboard.readText())).toBe(data!.text)
     await expectAccessible(bare)
   })
+
+  for (const [state, id] of [
+    ['cancelled', ORDERS.cancelledByCustomer],
+    ['delivered', ORDERS.completed],
+  ] as const) {
+    test(`a ${state} order offers no courier text`, async ({ page }) => {
+      await openDesk(page)
+      await page.goto(`/DetailsOrder/${id}`)
+      // The button would come with the card: both wait only for the order.
+      await expect(card(page, id)).toBeVisible()
+      await expectAccessible(page)
+      await expect(page.getByRole('button', { name: 'ارسال مشخصات برای پیک' })).toHaveCount(0)
+    })
+  }
 })

@@ -25,6 +25,16 @@ async function middleOf(target: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
+/** The middle of what `target` shows, brought to `share` of the view's height from its top (as near as the page scrolls). */
+async function placedAt(target: Locator, share: number) {
+  await target.evaluate((el, at) => {
+    const box = el.getBoundingClientRect()
+    window.scrollBy(0, box.top + box.height / 2 - window.innerHeight * at)
+  }, share)
+  const box = (await target.boundingBox())!
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
 /** The button under `point` and the card it is on, if any: what a tap there would press. */
 const buttonAt = (page: Page, point: { x: number; y: number }) =>
   page.evaluate(({ x, y }) => {
@@ -94,4 +104,35 @@ test('a double tap on "تقاضای تسویه" sends one payout and shows only 
   expect(sent).toHaveLength(1)
   await page.clock.resume()
   await expectAccessible(page)
+})
+
+test('a double tap on "قبول سفارش" opens its question and leaves it open to be answered', async ({ page }) => {
+  await openFromHome(page, 'مدیریت سفارشات', /\/MyOrders$/)
+  const order = page.getByRole('article', { name: `سفارش ${codeOf(ORDERS.newPaid)}` })
+  await expect(order).toBeVisible()
+  await page.clock.resume()
+  await expectAccessible(page)
+  await pauseClock(page)
+  // Above the middle, where the question will not cover it.
+  const finger = await placedAt(order.getByRole('button', { name: 'قبول سفارش' }), 0.15)
+  const sent = countRequests(page, 'shop/orders_act')
+
+  await page.touchscreen.tap(finger.x, finger.y)
+  const question = page.getByRole('dialog')
+  await expect(question).toContainText(`سفارش ${codeOf(ORDERS.newPaid)} را قبول میکنید؟`)
+  // The question's backdrop now lies under the finger: the second tap of the double tap lands on it.
+  const onBackdrop = await page.evaluate(({ x, y }) => {
+    const under = document.elementFromPoint(x, y)
+    return under !== null && under.querySelector('[role="dialog"]') !== null
+  }, finger)
+  expect(onBackdrop).toBe(true)
+  await page.touchscreen.tap(finger.x, finger.y)
+  await page.clock.runFor(SETTLE_MS)
+  await page.clock.resume()
+  await expectAccessible(page)
+
+  // Still open, and still answering: the order is accepted once.
+  await question.getByRole('button', { name: 'قبول سفارش' }).click()
+  await expect(page.getByText('سفارش مورد نظر با موفقیت قبول شد')).toBeVisible()
+  expect(sent).toHaveLength(1)
 })

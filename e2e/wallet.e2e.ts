@@ -66,6 +66,34 @@ test.describe('the wallet', () => {
     await expectAccessible(page)
   })
 
+  test('an accepted payout shows as pending, and a second request for the same balance sends nothing', async ({ page }) => {
+    // The page's clock, so the taps' settling time after the answer is passed by moving it.
+    await page.clock.install()
+    await openWallet(page)
+    const payouts: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/add_checkout')) payouts.push(r.url())
+    })
+    const row = cardRow(page, 'فروشگاه نمونه آزمایشی')
+    const payout = page.getByRole('button', { name: 'تقاضای تسویه' })
+    await row.getByRole('button', { pressed: false }).first().click()
+    await payout.click()
+    await expect(page.getByText('درخواست تسویه شما با موفقیت ثبت شد')).toBeVisible()
+    const pending = page.getByRole('status').filter({ hasText: 'درخواست تسویه ثبت شد' })
+    await expect(pending).toContainText(`${await grouped(page, 1_250_000)} تومان`)
+    await expect(pending).toContainText('بانک آزمایشی تجارت، کارت منتهی به 0002')
+    // The balance shown stays as it was: the platform pays later.
+    await expect(page.getByText(await grouped(page, 1_250_000), { exact: true })).toBeVisible()
+    await expectAccessible(page)
+
+    await page.clock.runFor(400)
+    await row.getByRole('button', { pressed: false }).first().click()
+    await payout.click()
+    await expect(page.getByText('درخواست تسویه این موجودی ثبت شده است')).toBeVisible()
+    await expect(pending).toBeVisible()
+    expect(payouts).toHaveLength(1)
+  })
+
   test('the chosen card deleted, a payout is refused for want of a choice', async ({ page }) => {
     await openWallet(page)
     const row = cardRow(page, 'محمد نمونه')
@@ -82,6 +110,8 @@ test.describe('the wallet', () => {
   })
 
   test('movements and cheques: a cheque picture opens full screen; one that does not load says so', async ({ page }) => {
+    // The page's clock, so the picture's settling time after it opened is passed by moving it.
+    await page.clock.install()
     await openWallet(page)
     await tab(page, 'تراکنش ها').click()
     await expect(tab(page, 'تراکنش ها')).toHaveAttribute('aria-pressed', 'true')
@@ -101,6 +131,7 @@ test.describe('the wallet', () => {
     const picture = page.getByRole('dialog', { name: 'تصویر چک' })
     await expect(picture.getByAltText('تصویر چک', { exact: true })).toBeVisible()
     await expectAccessible(page)
+    await page.clock.runFor(400)
     await picture.getByRole('button', { name: 'بستن' }).click()
     await expect(picture).toBeHidden()
   })

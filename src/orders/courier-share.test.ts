@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { formatAmount } from '../core/helpers/format'
 import { readOrder } from '../records/order'
-import { courierShareText } from './courier-share'
+import { courierShareText, createCourierShare, offersCourierText } from './courier-share'
 import { orderRecord } from './order-fixtures'
 
 /** A value as the courier text sets it: isolated from its label (FIRST STRONG ISOLATE … POP DIRECTIONAL ISOLATE). */
@@ -17,6 +17,7 @@ describe('the text for the courier', () => {
       { info: null },
       [
         'کد رهگیری: ' + v('TRK-101'),
+        'وضعیت سفارش: ' + v('در انتظار تایید'),
         'نام مشتری: ' + v('مریم احمدی'),
         'استان: ' + v('تهران'),
         'شهر: ' + v('تهران'),
@@ -24,7 +25,7 @@ describe('the text for the courier', () => {
         'اقلام سفارش:',
         '- ' + v('برنج') + ': ' + v('2') + ' عدد',
         'مبلغ کل سفارش: ' + v(formatAmount(990)),
-        'طریقه پرداخت: ' + v('online'),
+        'طریقه پرداخت: ' + v('پرداخت آنلاین'),
         'وضعیت پرداخت: ' + v('پرداخت شده'),
       ],
     ],
@@ -32,6 +33,8 @@ describe('the text for the courier', () => {
       'notes present, several items, a cheque not yet paid',
       {
         code: 48210037,
+        status: 3,
+        status_order: 'پرداخت چکی - آماده سازی',
         info: 'قبل از ارسال تماس بگیرید',
         price: 2_949_000,
         pay_type: 'cheque',
@@ -43,6 +46,7 @@ describe('the text for the courier', () => {
       },
       [
         'کد رهگیری: ' + v('48210037'),
+        'وضعیت سفارش: ' + v('پرداخت چکی - آماده سازی'),
         'نام مشتری: ' + v('مریم احمدی'),
         'استان: ' + v('تهران'),
         'شهر: ' + v('تهران'),
@@ -52,7 +56,7 @@ describe('the text for the courier', () => {
         '- ' + v('پسته اکبری') + ': ' + v('3') + ' عدد',
         '- ' + v('زعفران نیم مثقالی') + ': ' + v('1') + ' عدد',
         'مبلغ کل سفارش: ' + v(formatAmount(2_949_000)),
-        'طریقه پرداخت: ' + v('cheque'),
+        'طریقه پرداخت: ' + v('چک'),
         'وضعیت پرداخت: ' + v('در انتظار پرداخت'),
       ],
     ],
@@ -61,18 +65,44 @@ describe('the text for the courier', () => {
       { address: LONG_ADDRESS + '\n', info: '  ', prov: 'خراسان\r\nرضوی', city: 'مشهد', products: [] },
       [
         'کد رهگیری: ' + v('TRK-101'),
+        'وضعیت سفارش: ' + v('در انتظار تایید'),
         'نام مشتری: ' + v('مریم احمدی'),
         'استان: ' + v('خراسان رضوی'),
         'شهر: ' + v('مشهد'),
         'آدرس: ' + v(LONG_ADDRESS),
         'اقلام سفارش:',
         'مبلغ کل سفارش: ' + v(formatAmount(990)),
-        'طریقه پرداخت: ' + v('online'),
+        'طریقه پرداخت: ' + v('پرداخت آنلاین'),
         'وضعیت پرداخت: ' + v('پرداخت شده'),
       ],
     ],
   ])('%s', (_name, fields, lines) => {
     expect(courierShareText(readOrder(orderRecord(fields))).split('\n')).toEqual(lines)
+  })
+
+  /** The one line of the courier text that starts with `label`, or undefined. */
+  const lineOf = (fields: Record<string, unknown>, label: string) =>
+    courierShareText(readOrder(orderRecord(fields))).split('\n').find((line) => line.startsWith(label + ': '))
+
+  it.each([
+    ['online', 'پرداخت آنلاین'],
+    ['cheque', 'چک'],
+    ['wallet', 'کیف پول'],
+    // a code the platform has not told us of, as received
+    ['card_on_delivery', 'card_on_delivery'],
+    ['Cheque', 'Cheque'],
+    ['', ''],
+    // a name every object has is no payment method
+    ['constructor', 'constructor'],
+  ])('writes the payment method %j as %j', (pay_type, words) => {
+    expect(lineOf({ pay_type }, 'طریقه پرداخت')).toBe('طریقه پرداخت: ' + v(words))
+  })
+
+  it.each([
+    ['the label the screens show', 'در حال ارسال', 'وضعیت سفارش: ' + v('در حال ارسال')],
+    ['a label of blanks left out', '  ', undefined],
+  ])('names the order\'s state by %s', (_name, status_order, line) => {
+    expect(lineOf({ status: 5, status_order }, 'وضعیت سفارش')).toBe(line)
   })
 
   it('carries nothing of the invoice data or the shop', () => {
@@ -90,6 +120,7 @@ describe('the courier text against characters that break or reorder a line', () 
     return readOrder(
       orderRecord({
         code: dirty('TRK-101'),
+        status_order: dirty('در انتظار تایید'),
         username: dirty('مریم احمدی'),
         prov: dirty('تهران'),
         city: dirty('تهران'),
@@ -137,6 +168,7 @@ describe('the courier text against characters that break or reorder a line', () 
     const apart = (text: string) => v(text + ' ' + FORGED)
     expect(courierShareText(orderWith(char)).split('\n')).toEqual([
       'کد رهگیری: ' + apart('TRK-101'),
+      'وضعیت سفارش: ' + apart('در انتظار تایید'),
       'نام مشتری: ' + apart('مریم احمدی'),
       'استان: ' + apart('تهران'),
       'شهر: ' + apart('تهران'),
@@ -162,5 +194,32 @@ describe('the courier text against characters that break or reorder a line', () 
     const lines = courierShareText(readOrder(orderRecord({ address: word, info: word }))).split('\n')
     expect(lines).toContain('آدرس: ' + v(word))
     expect(lines).toContain('توضیحات سفارش: ' + v(word))
+  })
+})
+
+describe('which orders a courier is called for', () => {
+  it.each([
+    [1, 'waiting for the shop', true],
+    [2, "waiting for the customer's payment", true],
+    [3, 'a cheque order being prepared', true],
+    [4, 'being prepared', true],
+    [5, 'being sent', true],
+    [6, 'delivered', false],
+    [7, 'cancelled by the shop', false],
+    [8, 'cancelled by the customer', false],
+    [0, 'a status the desk does not know', false],
+    [9, 'a status the desk does not know', false],
+    ['4', 'a status sent as text', false],
+  ])('status %j (%s): offered = %j', (status, _name, offered) => {
+    const order = readOrder(orderRecord({ status }))
+    expect(offersCourierText(order)).toBe(offered)
+  })
+
+  it.each([6, 7, 8])('hands nothing over for an order of status %j, even from a button left on screen', async (status) => {
+    const share = { shareText: vi.fn(async () => 'shared' as const) }
+    const clipboard = { write: vi.fn(async () => true) }
+    const notices = { Done: vi.fn(async () => undefined), Fault: vi.fn(async () => undefined) }
+    await createCourierShare({ share, clipboard, notices }).shareOrder(readOrder(orderRecord({ status })))
+    expect([share.shareText, clipboard.write, notices.Done, notices.Fault].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0])
   })
 })

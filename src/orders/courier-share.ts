@@ -2,12 +2,35 @@ import { formatAmount } from '../core/helpers/format'
 import type { Notices } from '../core/notices/notices'
 import type { ClipboardPort, SharePort } from '../core/platform/types'
 import type { OrderRecord } from '../records/order'
+import { tabOfStatus } from '../records/orders-answer'
 
 export const COURIER_TEXTS = {
   button: 'ارسال مشخصات برای پیک',
   copied: 'مشخصات سفارش کپی شد',
   notCopied: 'متاسفانه مشخصات سفارش کپی نشد!',
 } as const
+
+/** The payment methods in the courier's words, by the platform's code. */
+export const COURIER_PAY_TYPE_TEXTS: Readonly<Record<string, string>> = {
+  online: 'پرداخت آنلاین',
+  cheque: 'چک',
+  wallet: 'کیف پول',
+}
+
+/** A payment method in words; a code the platform has not told us of, as received. */
+export function payTypeWords(pay_type: string): string {
+  return Object.prototype.hasOwnProperty.call(COURIER_PAY_TYPE_TEXTS, pay_type) ? COURIER_PAY_TYPE_TEXTS[pay_type]! : pay_type
+}
+
+/**
+ * Whether an order is still to be sent, so a courier may be called for it: one on the desk's active
+ * tab (waiting for the shop, for the customer's payment or being prepared) or being sent. A
+ * delivered or cancelled order, or one of a status the desk does not know, is not.
+ */
+export function offersCourierText(order: Pick<OrderRecord, 'status'>): boolean {
+  const tab = tabOfStatus(order.status)
+  return tab === 'active' || tab === 'send'
+}
 
 /**
  * What may not reach the courier's messenger from a field: every control (CR, LF, VT, FF, NEL, …),
@@ -33,23 +56,27 @@ const field = (text: string) => isolate(oneLine(text))
 
 /**
  * What a courier needs of an order, one item a line: where to go, to whom, what to bring and what
- * to collect. Only the order's own fields go in; nothing of the shop (its wallet, cards or session).
+ * to collect, in words a courier reads. Only the order's own fields go in; nothing of the shop (its
+ * wallet, cards or session).
  */
 export function courierShareText(order: OrderRecord): string {
-  const lines = [
-    'کد رهگیری: ' + field(order.code),
+  const lines = ['کد رهگیری: ' + field(order.code)]
+  // The state as the screens show it, the server's own label.
+  const state = oneLine(order.status_order)
+  if (state !== '') lines.push('وضعیت سفارش: ' + isolate(state))
+  lines.push(
     'نام مشتری: ' + field(order.username),
     'استان: ' + field(order.prov),
     'شهر: ' + field(order.city),
     'آدرس: ' + field(order.address),
-  ]
+  )
   const notes = order.info === null ? '' : oneLine(order.info)
   if (notes !== '') lines.push('توضیحات سفارش: ' + isolate(notes))
   lines.push('اقلام سفارش:')
   for (const item of order.products) lines.push('- ' + field(item.name) + ': ' + field(item.number) + ' عدد')
   lines.push(
     'مبلغ کل سفارش: ' + field(formatAmount(order.price)),
-    'طریقه پرداخت: ' + field(order.pay_type),
+    'طریقه پرداخت: ' + field(payTypeWords(oneLine(order.pay_type))),
     'وضعیت پرداخت: ' + field(order.pay_status),
   )
   return lines.join('\n')
@@ -67,6 +94,8 @@ export interface CourierSharePorts {
  */
 export function createCourierShare({ share, clipboard, notices }: CourierSharePorts) {
   async function shareOrder(order: OrderRecord): Promise<void> {
+    // A button left on screen from before the order was delivered or cancelled sends no courier.
+    if (!offersCourierText(order)) return
     const text = courierShareText(order)
     if ((await share.shareText(text)) !== 'unavailable') return
     const copied = await clipboard.write(text).catch(() => false)

@@ -138,6 +138,32 @@ describe('the commission summary of this screen', () => {
 })
 
 describe('handing the order to the courier', () => {
+  it('is offered once the order is shown and still to be sent, and withdrawn when a cancel leaves it dead', async () => {
+    const t = setup('12')
+    void t.screen.open()
+    expect(t.screen.courierOffered.value).toBe(false)
+    t.answer(ORDERS.list, [orderRecord({ id: 12, status: 1 })])
+    await settle()
+    expect(t.screen.courierOffered.value).toBe(true)
+    void t.screen.act('cancel', t.screen.details_order.value!)
+    await settle()
+    t.answer(ORDERS.act, { status: 'ok' })
+    await settle()
+    t.answer(ORDERS.list, [orderRecord({ id: 12, status: 7, status_order: 'لغو شده توسط فروشگاه' })])
+    await settle()
+    expect(t.screen.courierOffered.value).toBe(false)
+    await t.screen.shareOrder(t.screen.details_order.value!)
+    expect(t.share.shareText).not.toHaveBeenCalled()
+  })
+
+  it('says the order\'s state and the payment method in words', async () => {
+    const t = await opened('12', [orderRecord({ id: 12, status: 4, status_order: 'در حال آماده سازی', pay_type: 'wallet' })])
+    await t.screen.shareOrder(t.screen.details_order.value!)
+    const lines = t.share.shareText.mock.calls[0]![0].split('\n')
+    expect(lines).toContain('وضعیت سفارش: \u2068در حال آماده سازی\u2069')
+    expect(lines).toContain('طریقه پرداخت: \u2068کیف پول\u2069')
+  })
+
   it.each([
     ['a share sheet takes it', 'shared', null],
     ['the shop closes the sheet', 'cancelled', null],

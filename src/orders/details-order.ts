@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { ORDERS } from '../core/endpoints/orders'
 import type { OrdersAnswer } from '../records/orders-answer'
 import { createScreenLoad } from '../core/screen/screen-load'
@@ -8,7 +8,7 @@ import type { AppStore } from '../core/state/store'
 import { sameJson } from '../core/server/unchanged'
 import type { OrderRecord } from '../records/order'
 import { chequeData } from './commission-summary'
-import { createCourierShare, type CourierSharePorts } from './courier-share'
+import { createCourierShare, offersCourierText, type CourierSharePorts } from './courier-share'
 import { createOrderActions, type OrderActionPorts } from './order-actions'
 import { commissionPercent, findOrder } from './order-rules'
 
@@ -43,6 +43,8 @@ export function createDetailsOrder(ports: DetailsOrderPorts, oid: string) {
     summaryOf: (order) => ({ ...chequeData(order, percent), oid: null }),
   })
   const courier = createCourierShare({ ...ports, notices })
+  /** "ارسال مشخصات برای پیک" is offered: an order is shown, and it is still to be sent */
+  const courierOffered = computed(() => details_order.value !== null && offersCourierText(details_order.value))
 
   function open(): Promise<void> {
     scope.open()
@@ -69,6 +71,7 @@ export function createDetailsOrder(ports: DetailsOrderPorts, oid: string) {
     closeSummary: actions.closeSummary,
     payByWallet: actions.payByWallet,
     payByBank: actions.payByBank,
+    courierOffered,
     shareOrder: courier.shareOrder,
     open,
     close,

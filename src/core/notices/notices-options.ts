@@ -1,5 +1,6 @@
 import type { RequestFailure } from '../server/server-client'
 import { NETWORK_ERROR } from '../server/server-client'
+import { backdropTouchCloses } from '../taps/tap-guard'
 
 /** The look and the fixed texts of every notice, as plain option records for the dialog library. */
 export const MAIN_COLOUR = '#2F3A96'
@@ -22,6 +23,15 @@ export interface NoticeOptions {
   cancelColour: string
   /** whether a touch outside (or Escape) closes it */
   closesOnOutside: boolean
+}
+
+/**
+ * Whether a touch outside a modal dialog that opened at `openedAt` closes it at `now` (ms of the
+ * app's clock): only for a dialog that closes so, and not for the second tap of the double tap that
+ * opened it, which lands on the backdrop within `TAP_SETTLE_MS`.
+ */
+export function outsideTouchCloses(options: Pick<NoticeOptions, 'closesOnOutside'>, openedAt: number, now: number): boolean {
+  return options.closesOnOutside && backdropTouchCloses(openedAt, now)
 }
 
 export const TEXTS = {

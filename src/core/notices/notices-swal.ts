@@ -2,7 +2,8 @@ import Swal from 'sweetalert2'
 import 'sweetalert2/dist/sweetalert2.min.css'
 import './notices.css'
 import type { NoticeDriverModule } from './notices'
-import { TOAST_BACKGROUND, TOAST_LIFE_MS, TOAST_TEXT, type NoticeOptions } from './notices-options'
+import { outsideTouchCloses, TOAST_BACKGROUND, TOAST_LIFE_MS, TOAST_TEXT, type NoticeOptions } from './notices-options'
+import { realClock } from '../time/clock'
 
 function setLabel(button: HTMLElement | null, label: string | undefined) {
   if (button && label !== undefined) button.textContent = label
@@ -31,6 +32,8 @@ function show(options: NoticeOptions) {
       },
     }).then((r) => ({ isConfirmed: r.isConfirmed === true }))
   }
+  // The library draws the dialog as it is fired.
+  const openedAt = realClock.now()
   return Swal.fire({
     icon: options.icon,
     titleText: options.title,
@@ -42,7 +45,8 @@ function show(options: NoticeOptions) {
     showCancelButton: options.cancelLabel !== undefined,
     cancelButtonText: '',
     cancelButtonColor: options.cancelColour,
-    allowOutsideClick: options.closesOnOutside,
+    // The library asks at each touch outside, so the time since the opening is read at the touch.
+    allowOutsideClick: () => outsideTouchCloses(options, openedAt, realClock.now()),
     allowEscapeKey: options.closesOnOutside,
     reverseButtons: false,
     customClass: { popup: 'notice-dialog' },

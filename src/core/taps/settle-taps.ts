@@ -1,6 +1,7 @@
-import type { Directive } from 'vue'
-import { createTapGuard, rowsMoved, type TapGuard } from './tap-guard'
-import { realClock } from '../time/clock'
+import { inject, watch, type Directive } from 'vue'
+import { backdropTouchCloses, createTapGuard, rowsMoved, type TapGuard } from './tap-guard'
+import { APP_CONTEXT } from '../app/context'
+import { realClock, type Clock } from '../time/clock'
 
 /** The rows a list shows, and what keys each (the same key a row keeps across reloads). */
 export interface SettledRows {
@@ -51,4 +52,17 @@ export const vSettleTaps: Directive<HTMLElement, SettledRows> = {
     lists.get(el)?.release()
     lists.delete(el)
   },
+}
+
+/**
+ * For a dialog's backdrop (in a component's setup): `closes()` tells whether a touch on it now closes
+ * the dialog. The dialog is taken as opened when `isOpen` turns true, or at setup when it is open
+ * then (a piece shown only while its dialog is open); the app's clock measures the time since.
+ */
+export function useSettledBackdrop(isOpen: () => boolean): { closes(): boolean } {
+  const clock: Pick<Clock, 'now'> = inject(APP_CONTEXT, null)?.clock ?? realClock
+  let openedAt: number | null = null
+  // Synchronously, so the time is the opening's own and not that of the next rendering.
+  watch(isOpen, (open) => (openedAt = open ? clock.now() : null), { immediate: true, flush: 'sync' })
+  return { closes: () => backdropTouchCloses(openedAt, clock.now()) }
 }

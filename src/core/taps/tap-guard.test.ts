@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTapGuard, rowsMoved, TAP_SETTLE_MS } from './tap-guard'
+import { backdropTouchCloses, createTapGuard, rowsMoved, TAP_SETTLE_MS } from './tap-guard'
 
 /** A clock that moves only when told to. */
 function handClock(start = 1_000_000) {
@@ -34,6 +34,24 @@ describe('createTapGuard', () => {
     expect(guard.allows('send')).toBe(false)
     guard.reset()
     expect(guard.allows('send')).toBe(true)
+  })
+})
+
+describe('backdropTouchCloses: a touch on a dialog\'s backdrop, in ms after the dialog opened', () => {
+  const OPENED = 1_000_000
+  it.each([
+    ['the second tap of a double tap, 30 ms after', 30, false],
+    ['120 ms after', 120, false],
+    ['1 ms before the settling time ends', TAP_SETTLE_MS - 1, false],
+    ['when it ends', TAP_SETTLE_MS, true],
+    ['long after', 60_000, true],
+    ['the clock set back before the opening', -1, true],
+  ])('%s: closes = %j', (_, after, closes) => {
+    expect(backdropTouchCloses(OPENED, OPENED + after)).toBe(closes)
+  })
+
+  it('closes nothing that is not open', () => {
+    expect(backdropTouchCloses(null, OPENED)).toBe(false)
   })
 })
 

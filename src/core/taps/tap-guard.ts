@@ -2,9 +2,28 @@ import type { Clock } from '../time/clock'
 
 /**
  * ms taps are ignored after what lay under the finger moved (a row left or the rows were re-sorted),
- * and after an action's answer came: the second tap of a double tap lands within it.
+ * after an action's answer came, and on a dialog's backdrop after the dialog opened: the second tap
+ * of a double tap lands within it.
  */
 export const TAP_SETTLE_MS = 400
+
+/**
+ * Whether a tap at `now` counts after a quiet spell that began at `start` (both in ms of the app's
+ * clock): once `settleMs` have passed. A clock set back before the spell began (the phone's time
+ * changed) must not hold the taps for longer.
+ */
+export function tapSettled(start: number, now: number, settleMs = TAP_SETTLE_MS): boolean {
+  return now >= start + settleMs || now < start
+}
+
+/**
+ * Whether a touch on a dialog's backdrop closes it: one within `TAP_SETTLE_MS` of the dialog's
+ * opening is the second tap of the double tap that opened it, and does nothing. `openedAt` is null
+ * while the dialog is not open.
+ */
+export function backdropTouchCloses(openedAt: number | null, now: number): boolean {
+  return openedAt !== null && tapSettled(openedAt, now)
+}
 
 /**
  * Quiet spells for taps, measured on the app's clock (`Date` underneath, so a test that moves the
@@ -13,20 +32,18 @@ export const TAP_SETTLE_MS = 400
  * a time to compare with.
  */
 export function createTapGuard(clock: Pick<Clock, 'now'>, settleMs = TAP_SETTLE_MS) {
-  const until = new Map<string, number>()
+  /** when each thing's spell began, in ms of the clock */
+  const since = new Map<string, number>()
   return {
     hold(what = ''): void {
-      until.set(what, clock.now() + settleMs)
+      since.set(what, clock.now())
     },
     allows(what = ''): boolean {
-      const end = until.get(what)
-      if (end === undefined) return true
-      const now = clock.now()
-      // A clock set back (the phone's time changed) must not hold the taps for longer.
-      return now >= end || now < end - settleMs
+      const start = since.get(what)
+      return start === undefined || tapSettled(start, clock.now(), settleMs)
     },
     reset(): void {
-      until.clear()
+      since.clear()
     },
   }
 }

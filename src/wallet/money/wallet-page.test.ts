@@ -324,6 +324,71 @@ describe('the payout request', () => {
   })
 })
 
+describe('a payout is asked once', () => {
+  const payouts = (t: ReturnType<typeof setup>) => t.sent.filter((s) => s.path === 'add_checkout')
+
+  /** The wallet opened on `balance`, with a payout to the second card answered `answer`, and the taps settled. */
+  async function paidOut(answer: unknown, balance = 1_250_000) {
+    const t = await opened(balance)
+    t.wallet.chooseCard(second)
+    void t.wallet.Settlement_request()
+    t.answer(WALLET.payout, answer)
+    await settle()
+    await vi.advanceTimersByTimeAsync(TAP_SETTLE_MS)
+    return t
+  }
+
+  it('an accepted payout is shown pending with its amount and card; another for the same balance is refused and sends nothing', async () => {
+    const t = await paidOut({ status: 'ok' })
+    expect(t.wallet.pendingPayout.value).toEqual({ amount: 1_250_000, bankname: 'بانک نمونه ملی', cardEnd: '0001' })
+    t.wallet.chooseCard(first)
+    await t.wallet.Settlement_request()
+    expect(t.notices.Fault).toHaveBeenCalledWith(WALLET_TEXTS.payoutAlreadyAsked)
+    expect(payouts(t)).toHaveLength(1)
+    // a refused check keeps the choice, as the others do
+    expect(t.wallet.select_card.value).toBe(301)
+  })
+
+  it('keeps the card as it was asked, even when the card is deleted while the request is out', async () => {
+    const t = await opened()
+    t.wallet.chooseCard(second)
+    void t.wallet.Settlement_request()
+    t.store.delete_Card(second)
+    t.answer(WALLET.payout, { status: 'ok' })
+    await settle()
+    expect(t.wallet.pendingPayout.value).toMatchObject({ bankname: 'بانک نمونه ملی', cardEnd: '0001' })
+  })
+
+  it.each([
+    ['the same balance', 1_250_000, true],
+    ['a balance that did not read', 'x', true],
+    ['the balance less the payout', 0.5, false],
+    ['a balance raised by a sale', 1_400_000, false],
+  ])('a reload that shows %s keeps it pending: %j', async (_, reloaded, pending) => {
+    const t = await paidOut({ status: 'ok' })
+    void t.wallet.load_wallet()
+    t.answer(WALLET.wallets, { wallet: reloaded, wallets: [] })
+    await settle()
+    expect(t.wallet.pendingPayout.value !== null).toBe(pending)
+    t.wallet.chooseCard(first)
+    void t.wallet.Settlement_request()
+    await settle()
+    expect(payouts(t)).toHaveLength(pending ? 1 : 2)
+    expect(t.notices.Fault.mock.calls).toEqual(pending ? [[WALLET_TEXTS.payoutAlreadyAsked]] : [])
+  })
+
+  it.each([
+    ['refused', { status: 'error', event: 'wallet empty' }],
+    ['not answered', new RequestFailure(NETWORK_ERROR)],
+  ])('a payout %s leaves nothing pending: the next one is sent', async (_, answer) => {
+    const t = await paidOut(answer)
+    expect(t.wallet.pendingPayout.value).toBeNull()
+    t.wallet.chooseCard(first)
+    void t.wallet.Settlement_request()
+    expect(payouts(t)).toHaveLength(2)
+  })
+})
+
 describe('money goes once', () => {
   it.each([
     ['adding a card', 'add_card', WALLET.addCard, true, (t: ReturnType<typeof setup>) => {

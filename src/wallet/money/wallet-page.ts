@@ -11,7 +11,18 @@ import { isFailure, type ServerClient } from '../../core/server/server-client'
 import type { AppStore } from '../../core/state/store'
 import { readCardFields, type BankCard } from '../../records/card'
 import type { WalletEntry } from '../../records/wallet'
-import { cardFormProblem, cardPayload, chequeHistory, emptyCardForm, isHeldCard, payoutProblem, WALLET_TEXTS } from './wallet-rules'
+import {
+  cardFormProblem,
+  cardPayload,
+  chequeHistory,
+  emptyCardForm,
+  isHeldCard,
+  payoutProblem,
+  payoutStillPending,
+  pendingPayoutOf,
+  WALLET_TEXTS,
+  type PendingPayout,
+} from './wallet-rules'
 
 /** ms from the start of a dialog's or the cheque picture's fade-out to its removal */
 export const WALLET_FADE_MS = DIALOG_FADE_MS
@@ -31,7 +42,9 @@ export interface WalletPagePorts {
  * The wallet: balance, movements and cheques; the shop's bank cards (add, show, delete) and the
  * payout request to one of them. Money goes once: while a card or payout request is out, the
  * buttons that send one send nothing more, nor for a moment after its answer (the second tap of a
- * double tap would meet a form already emptied, or one still fading out).
+ * double tap would meet a form already emptied, or one still fading out); and a payout accepted for
+ * the balance is not asked for again until a load shows the balance changed. That is kept only while
+ * the screen is open: each opening loads the balance afresh.
  */
 export function createWalletPage(ports: WalletPagePorts) {
   const { store } = ports
@@ -57,6 +70,8 @@ export function createWalletPage(ports: WalletPagePorts) {
   const chequeFade = createDialogClosing({ clock, isOpen: () => show_cheque.shown, whenClosed: () => (show_cheque.shown = false) })
   /** the cheque picture full screen; `closing` while it fades out */
   const show_cheque = reactive({ shown: false, closing: chequeFade.closing, pic: null as string | null })
+  /** the payout the platform accepted that no load has yet shown taken from the balance; null when none */
+  const pendingPayout = shallowRef<PendingPayout | null>(null)
   /** ids of the deleted cards whose rows are dropping out */
   const leaving = ref<readonly unknown[]>([])
   // The card and payout requests put up the same cover as the load.
@@ -65,6 +80,7 @@ export function createWalletPage(ports: WalletPagePorts) {
     take(summary) {
       history.value = summary.wallets
       wallet.value = summary.wallet
+      if (pendingPayout.value && !payoutStillPending(pendingPayout.value, summary.wallet)) pendingPayout.value = null
       // Built afresh at each load: a retried load must not list a cheque twice.
       cheque_history.value = chequeHistory(summary.wallets)
     },
@@ -179,11 +195,13 @@ export function createWalletPage(ports: WalletPagePorts) {
 
   async function Settlement_request(): Promise<void> {
     if (sending || !taps.allows('payout')) return
-    const problem = payoutProblem({ wallet: wallet.value, cards: cards.value, select_card: select_card.value })
+    const problem = payoutProblem({ wallet: wallet.value, cards: cards.value, select_card: select_card.value, pending: pendingPayout.value })
     if (problem) {
       void notices.Fault(problem)
       return
     }
+    // As asked: the card may be deleted, or the balance reloaded, while the request is out.
+    const asked = pendingPayoutOf(wallet.value, cards.value.find((c) => c.id === select_card.value) ?? {})
     sending = true
     loading.value = true
     const outcome = await money.payout(select_card.value)
@@ -196,6 +214,7 @@ export function createWalletPage(ports: WalletPagePorts) {
     taps.hold('payout')
     const { ok } = outcome.data
     select_card.value = null
+    if (ok) pendingPayout.value = asked
     void (ok ? notices.Done(WALLET_TEXTS.payoutDone) : notices.Fault(WALLET_TEXTS.payoutRefused))
   }
 
@@ -237,6 +256,7 @@ export function createWalletPage(ports: WalletPagePorts) {
     details_card,
     show_cheque,
     leaving,
+    pendingPayout,
     loading,
     load_wallet,
     selectPage,

@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { readWalletEntry } from '../../records/wallet'
 import { bankCard, chequeInfo, typedCard, walletEntry } from '../wallet-fixtures'
 import { BANK_NUMBER_TEXTS } from './bank-numbers'
-import { cardFormProblem, cardPayload, chequeHistory, payoutProblem, WALLET_TEXTS } from './wallet-rules'
+import { formatAmount } from '../../core/helpers/format'
+import {
+  cardFormProblem,
+  cardPayload,
+  chequeHistory,
+  payoutProblem,
+  payoutStillPending,
+  pendingPayoutLine,
+  pendingPayoutOf,
+  WALLET_TEXTS,
+} from './wallet-rules'
 
 describe('the card form checks', () => {
   it.each([
@@ -46,8 +56,44 @@ describe('the payout checks, in order', () => {
     ['a negative balance passes the balance test', { wallet: -5, cards, select_card: 302 }, null],
     ['an unreadable balance is left to the server', { wallet: null, cards, select_card: 301 }, null],
     ['a balance and a held card', { wallet: 1_250_000, cards, select_card: 301 }, null],
+    ['a payout pending for the balance', { wallet: 1_250_000, cards, select_card: 301, pending: pending() }, WALLET_TEXTS.payoutAlreadyAsked],
+    // The screen's own checks come first: what the shop must fix is said before what it must wait for.
+    ['a payout pending, and no card chosen again', { wallet: 1_250_000, cards, select_card: null, pending: pending() }, WALLET_TEXTS.noSelection],
+    ['a payout pending, and a balance of 0', { wallet: 0, cards, select_card: 301, pending: pending() }, WALLET_TEXTS.walletEmpty],
   ])('%s', (_, state, expected) => {
-    expect(payoutProblem(state)).toBe(expected)
+    expect(payoutProblem({ pending: null, ...state })).toBe(expected)
+  })
+})
+
+const pending = (fields: Partial<ReturnType<typeof pendingPayoutOf>> = {}) => ({ amount: 1_250_000, bankname: 'بانک نمونه ملی', cardEnd: '0001', ...fields })
+
+describe('a pending payout', () => {
+  it.each([
+    ['a card number as the server sends it', { card: '6037991199500004' }, { bankname: 'بانک نمونه ملی', cardEnd: '0004' }],
+    ['one in groups of Persian digits', { card: '۶۰۳۷-۹۹۱۱-۹۹۵۰-۰۰۰۴' }, { bankname: 'بانک نمونه ملی', cardEnd: '0004' }],
+    ['one shorter than four digits', { card: '12' }, { bankname: 'بانک نمونه ملی', cardEnd: '12' }],
+    ['no card number and no bank', { card: null, bankname: undefined }, { bankname: '', cardEnd: '' }],
+  ])('remembers the bank and the last four digits of %s', (_, fields, expected) => {
+    expect(pendingPayoutOf(1_250_000, bankCard(fields))).toEqual({ amount: 1_250_000, ...expected })
+  })
+
+  it.each([
+    ['the balance asked for', 1_250_000, 1_250_000, true],
+    ['a balance that did not read', 1_250_000, null, true],
+    ['a balance lower by the payout', 1_250_000, 0, false],
+    ['a balance raised by a new sale', 1_250_000, 1_400_000, false],
+    ['a balance that reads now, where it did not when asked', null, 1_250_000, false],
+  ])('is still pending after a load that shows %s: %j', (_, asked, reloaded, still) => {
+    expect(payoutStillPending(pending({ amount: asked }), reloaded)).toBe(still)
+  })
+
+  it.each([
+    ['amount, bank and card', pending(), `درخواست تسویه ثبت شد: ${formatAmount(1_250_000)} به بانک نمونه ملی، کارت منتهی به 0001`],
+    ['a card without a number', pending({ cardEnd: '' }), `درخواست تسویه ثبت شد: ${formatAmount(1_250_000)} به بانک نمونه ملی`],
+    ['a card without a bank', pending({ bankname: '' }), `درخواست تسویه ثبت شد: ${formatAmount(1_250_000)} به کارت منتهی به 0001`],
+    ['a balance that did not read', pending({ amount: null }), 'درخواست تسویه ثبت شد: به بانک نمونه ملی، کارت منتهی به 0001'],
+  ])('is shown with %s', (_, shown, line) => {
+    expect(pendingPayoutLine(shown)).toBe(line)
   })
 })
 
