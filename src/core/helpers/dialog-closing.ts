@@ -1,3 +1,14 @@
+/**
+ * `createDialogClosing({ clock, isOpen, whenClosed })` →
+ * `{ closing, close(), stop(), reset() }`, the 700 ms fade-out of an in-screen dialog
+ * (`DIALOG_FADE_MS`). `close()` starts it once per opening and only while `isOpen()`; `whenClosed`
+ * runs at its end (remove the dialog, empty what it showed). Pass the screen's bound clock (from
+ * `bindScreen`): a running fade is then cleared at the screen's `close()`. `stop()` clears the timer,
+ * `reset()` also forgets the fade. `DIALOG_FADE` (`{ enter: 250, leave: 700 }`) is the
+ * `<Transition :duration>`; `ScreenDialog.vue` defines the unscoped `screen-dialog` fade classes, so
+ * another overlay fades alike with `<Transition name="screen-dialog" :duration="DIALOG_FADE">`
+ * (the wallet's cheque picture).
+ */
 import { ref } from 'vue'
 import type { Clock } from '../time/clock'
 

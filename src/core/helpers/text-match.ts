@@ -4,6 +4,17 @@
  * the zero-width non-joiner, the tatweel and diacritics are ignored, Latin letter case is ignored,
  * and blanks are ignored too: Persian writers put a space, a non-joiner or nothing between the parts
  * of one word ("نمونه زاده", "نمونه‌زاده", "نمونهزاده"), so none of the three may decide a match.
+ *
+ * `normaliseText(text)` writes a text in the form that searches compare: Arabic and Persian forms of a
+ * letter (ي/ی, ك/ک, …) are one letter, Persian, Arabic-Indic and Latin digits one set of digits, the
+ * zero-width non-joiner, the tatweel, diacritics and every blank are dropped (so "نمونه زاده",
+ * "نمونه‌زاده" and "نمونهزاده" find each other), Latin case is ignored. Join the fields of an item's
+ * searchable text with `FIELD_BREAK`, which the form keeps, so that a query never runs from one field
+ * into the next. `createTextFilter(textOf)` gives `filter(items, query)` (the items whose normalised
+ * text holds the normalised query; an empty query keeps the list itself), `count(items, query)` (how
+ * many it would keep) and `prepare(items)` (normalises the texts
+ * ahead, e.g. when the search field takes the focus); each item's text is normalised once and cached.
+ * The order desk's search uses it; a product or ticket search should too.
  */
 
 import { latinDigits } from './typed-number'

@@ -1,6 +1,18 @@
 /**
  * Reading what a shop owner types into a number field. Phones' Persian keyboards type Persian
  * digits (۰–۹), some type Arabic-Indic ones (٠–٩): every reader here takes them as Latin digits.
+ *
+ * Number fields show the normalised value: every field that takes a number (sign-in number, code
+ * cells, registration's codes and phones, prices, quantities, bank numbers, a typed Jalali date)
+ * writes Eastern digits as Latin ones as they arrive, so what is shown is what is checked and sent.
+ * `FormTextField` does it for `kind` "tel" and "numeric", and for a text field given
+ * `:normalise="latinDigits"` (a quantity, a company's codes); a field with its own reading passes it
+ * (`:normalise="shebaNumber"`: the card dialog also drops separators and the leading "IR"). Text
+ * fields that are no number (names, addresses) hold what was typed. With a normaliser, `maxlength`
+ * counts the normalised value and only refuses a single key past it: a paste or a keyboard's
+ * suggestion is kept whole, and a value still too long is refused by the form's checks, never cut.
+ * A field of its own (the sign-in number, the date field) applies a `TypedRule` with `takeTyped`
+ * (`core/pieces/typed-input.ts`) in its `@input`.
  */
 
 /** The Eastern digits, zero to nine, each script at the index of its value. */

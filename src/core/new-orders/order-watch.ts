@@ -1,3 +1,21 @@
+/**
+ * The app-wide watch over new orders, and the pieces around it:
+ * - `order-watch.ts`: `createOrderWatch({ server, store, clock, visibility, rule, watchHidden? })` →
+ *   `{ start, stop, setDesk }`: "shop/homepage" every `WATCH_POLL_MS` (60 s) on view, one request at a
+ *   time, one at once on return to view; a rise of `count` in any home record the store receives asks
+ *   "orders" once and hands it to `rule` (the desk's new-order rule, `orders/new-orders/app-new-orders.ts`).
+ *   Emptying the store (sign-out) ends it. No notice is ever shown from it.
+ * - `signed-in-watch.ts`: `followSignedInScreens` — `App.vue` starts the watch (a dynamic import of
+ *   `orders/new-orders/app-order-watch.ts`) on the first screen that needs a session, and tells it when the desk
+ *   is on view (the desk's own reload feeds the rule; the watch rests).
+ * - `new-order-hub.ts`: `newOrders.count` (new orders not yet looked at) and `newOrders.feed` (the
+ *   rule, for the desk: `createMyOrders({ …, newOrders: newOrders.feed.value })`). The banner
+ *   (`new-orders/NewOrderBanner.vue`, shown by `App.vue` when signed in), the bottom bar's badge and the
+ *   home tile's badge read the count; `src/assets/count-badge.css` is the badge's look.
+ * - Platform ports: `alert.newOrder({ sound })`, `notifications` (`request()` only from the desk's
+ *   sound switch, `show()` only while out of view, `onBackgroundTap`), `background.handOver(data)` for
+ *   the phone's background runner (`src/runner/`).
+ */
 import { watch as watchSource } from 'vue'
 import type { Clock } from '../time/clock'
 import type { VisibilityPort } from '../platform/types'

@@ -1,3 +1,11 @@
+/**
+ * `LottieArt` (in `LoadingPage`, `LoadingPic`) loads an animation once and keeps it for the app's
+ * life (`core/pieces/lottie-player.ts`): a view that goes pauses it and hands it back, the next one
+ * takes it again; there are as many of one animation as were ever on screen at the same time. The
+ * player keeps a record of every animation it loads, destroyed or not, so loading one per showing
+ * would grow without bound.
+ */
+
 import { onBeforeUnmount, onMounted, ref, type Ref, type ShallowRef } from 'vue'
 import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light'
 

@@ -1,3 +1,25 @@
+/**
+ * A picture slot's upload. Create one per slot in the screen's logic; each knows
+ * its own upload in flight, so any number of slots upload side by side:
+ *
+ * ```ts
+ * const pics = ['pic1', 'pic2', 'pic3', 'pic4'].map((name) =>
+ *   createPictureSlot(ports, {              // ports: server (UploadImage), notices (Catch, Fault), preview
+ *     keep: 'url',                          // or 'name': the member of the upload answer the record keeps
+ *     taken: (url) => (data_offer[name] = url), // none when the picture is removed
+ *   }),
+ * )
+ * // view: <FormPictureSlot :url="pics[0].state.url" :loading="pics[0].state.loading" removable
+ * //         @pick="pics[0].upload" @remove="pics[0].remove" … />
+ * // close(): pics.forEach((slot) => slot.release())
+ * ```
+ *
+ * `upload(file)` ignores an empty pick and a second pick while the slot uploads; a refused picture (or
+ * one without the kept member) shows `Fault` `PICTURE_SLOT_TEXTS.badPicture` and the slot keeps what it
+ * had; a failure shows `Catch`, whose retry sends the same file into the same slot. The slot shows the
+ * picked file itself (`preview`: pass `objectUrlPreview` from the view), released when replaced,
+ * removed or at `release()`. `shown` starts the slot with a stored picture (never released).
+ */
 import { reactive, readonly, ref } from 'vue'
 import type { Notices } from '../notices/notices'
 import { isFailure, type PickedFile, type ServerClient } from '../server/server-client'

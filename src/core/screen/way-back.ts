@@ -1,3 +1,13 @@
+/**
+ * The router tells `wayBack` of every arrival and whether it came by a step through the history (the
+ * header's back arrow, the phone's back button, the browser's). A view that passes `keepPlace` to
+ * `useScreen` reopens where it was left when it is come back to that way: its long list brings back the
+ * item that was on view (after the screen's own load: the rows may come later), and an own part
+ * (`{ save(screen), restore(screen, saved) }`, e.g. `orders/desk-place.ts`: the tab and the search) is
+ * put back right after `open()`. Opened any other way (a tab, a tile, a toast's target) it starts fresh.
+ * Places live in memory for the app's life, one per history entry; nothing is stored.
+ */
+
 import type { Router } from 'vue-router'
 
 /** The item that was on view in a long list: its key, and px from the top of the view to its top. */

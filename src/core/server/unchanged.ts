@@ -1,4 +1,12 @@
-/** Reuse of what did not change between two loads, so that an unchanged card (or list) is not patched. */
+/**
+ * Reuse of what did not change between two loads, so that an unchanged card (or list) is not patched:
+ * `sameJson(a, b)` (deep JSON equality, key order aside) and `keepUnchanged(previous, next)` (the new
+ * list with every record equal to one already shown, matched by `id`, replaced by that one; the previous
+ * list itself when nothing changed). For a list reloaded by a timer, also call it
+ * `.with({ reuseUnchanged: true })`: an answer whose bytes did not change comes back as the very record
+ * read last time, so `record === lastRecord` skips sorting, reading and drawing altogether (see
+ * `orders/my-orders.ts`).
+ */
 
 /** Whether two JSON values are equal in every field (object key order aside). */
 export function sameJson(a: unknown, b: unknown): boolean {

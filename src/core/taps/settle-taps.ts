@@ -1,3 +1,15 @@
+/**
+ * The second tap of a double tap must not press what took the first one's place. `createTapGuard(clock)`
+ * → `{ hold(what?), allows(what?), reset() }`: after `hold`, `allows` is false for `TAP_SETTLE_MS`
+ * (400 ms) on the app's clock (`Date`, so Playwright's `page.clock` moves it). A logic module holds the
+ * button it has just had answered (`taps.hold('payout')` once the answer is in; the button's operation
+ * starts with `if (!taps.allows('payout')) return`). A list whose rows can leave or move after an action
+ * takes `v-settle-taps="{ rows, key }"` (on its element or on `LongList`): when a row left or the rows
+ * changed places, taps anywhere on it are caught before any button for the same time. Rows added at
+ * the end, and the same rows read again, hold nothing; pass the rows before a search filter, so typing
+ * holds nothing either.
+ */
+
 import { inject, watch, type Directive } from 'vue'
 import { backdropTouchCloses, createTapGuard, rowsMoved, type TapGuard } from './tap-guard'
 import { APP_CONTEXT } from '../app/context'
