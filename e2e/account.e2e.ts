@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test'
-import { DEMO_SHOP, expectAccessible, expectSupportNumberCopied, pressBack, standin, storedToken, UNCONFIRMED_SHOP, withSession } from './support'
+import { BLOCKED_SHOP, DEMO_SHOP, expectAccessible, expectSupportNumberCopied, pressBack, standin, storedToken, UNCONFIRMED_SHOP, withSession } from './support'
 
 /** The smallest picture the upload service takes (a 1×1 PNG). */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
@@ -22,6 +22,15 @@ async function startAtSignIn(page: Page) {
   await expect(page.getByText('VIDAZUZUVO')).toBeVisible()
   await page.clock.runFor(3100)
   await expect(page).toHaveURL(/\/LoginPage$/)
+}
+
+/** The refusal of a code, kept on the screen under the cells. */
+const refusalLine = (page: Page) => page.getByRole('main').getByRole('alert')
+
+/** A code's refusal, shown twice: by its toast, and by the line under the cells. */
+async function expectRefused(page: Page, text: string) {
+  await expect(page.getByRole('alert').filter({ hasText: text })).toHaveCount(2)
+  await expect(refusalLine(page)).toHaveText(text)
 }
 
 async function askForCode(page: Page, phone: string) {
@@ -98,7 +107,7 @@ test.describe('sign-in', () => {
         el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
       }, text)
     await paste(` ${wrong.slice(0, 2)}-${wrong.slice(2)} `)
-    await expect(page.getByText('کد وارد شده صحیح نمیباشد')).toBeVisible()
+    await expectRefused(page, 'کد وارد شده صحیح نمیباشد')
     await expect(cell).toHaveValue(wrong)
     // A paste with nothing a cell takes leaves the cells as they are.
     await paste(' - ')
@@ -107,10 +116,48 @@ test.describe('sign-in', () => {
     await cell.press('End')
     for (let i = 0; i < 4; i++) await cell.press('Backspace')
     await page.keyboard.type(code)
-    await expect(page.getByText('فروشگاه شما درحال حاضر توسط مدریت تایید نشده است!')).toBeVisible()
+    await expectRefused(page, 'فروشگاه شما درحال حاضر توسط مدریت تایید نشده است!')
     await expect(page).toHaveURL(/\/OtpPage\//)
     expect(await page.evaluate(() => localStorage.getItem('sid'))).toBeNull()
   })
+
+  for (const [shop, refusal] of [
+    [UNCONFIRMED_SHOP, 'فروشگاه شما درحال حاضر توسط مدریت تایید نشده است!'],
+    [BLOCKED_SHOP, 'فروشگاه شما از طرف مدیریت مسدود شده است!'],
+  ] as const) {
+    test(`the answer for ${shop.phone} stays under the cells after its toast, and "ثبت" sends the spent code no more`, async ({ page, request }) => {
+      const checks: unknown[] = []
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/otp')) checks.push(r.postDataJSON())
+      })
+      await startAtSignIn(page)
+      await askForCode(page, shop.phone)
+      const code = await standin.otp(request, shop.phone)
+      const submit = page.getByRole('button', { name: 'ثبت' })
+      await page.keyboard.type(code)
+      await expectRefused(page, refusal)
+      await expect(submit).toBeDisabled()
+      await expectAccessible(page)
+
+      // The toast lives 3 seconds; the line stays.
+      await page.clock.runFor(3500)
+      await expect(page.getByRole('alert').filter({ hasText: refusal })).toHaveCount(1)
+      await expect(refusalLine(page)).toHaveText(refusal)
+      // A touch on the switched-off button sends nothing.
+      await submit.click({ force: true })
+      await expect(submit).toBeDisabled()
+
+      // A digit deleted: the line goes and the button comes back.
+      const cell = page.getByLabel('کد ارسال را وارد کنید')
+      await cell.press('End')
+      await cell.press('Backspace')
+      await expect(refusalLine(page)).toHaveCount(0)
+      await expect(submit).toBeEnabled()
+      expect(checks).toHaveLength(1)
+      expect(checks[0]).toMatchObject({ phone: shop.phone, otp: code })
+      await expect(page).toHaveURL(/\/OtpPage\//)
+    })
+  }
 
   test('"ارسال مجدد" shows only after 50 seconds and asks for a new code', async ({ page }) => {
     await startAtSignIn(page)
@@ -143,6 +190,29 @@ test.describe('sign-in', () => {
     await expectAccessible(page)
 
     await page.keyboard.type(persianDigits(DEMO_SHOP.code))
+    await expect(page).toHaveURL(/\/HomePage$/)
+    expect(sent.get('otp')).toMatchObject({ phone: DEMO_SHOP.phone, otp: DEMO_SHOP.code })
+  })
+
+  test('a number pasted as "+98 912 345 6789" signs in as 09123456789', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    const sent = new Map<string, Record<string, unknown>>()
+    page.on('request', (r) => {
+      if (r.url().includes('/api/') && r.method() === 'POST') sent.set(new URL(r.url()).pathname.replace('/api/', ''), r.postDataJSON() ?? {})
+    })
+    await startAtSignIn(page)
+    await page.evaluate(() => navigator.clipboard.writeText('+98 912 345 6789'))
+    const field = page.getByPlaceholder('شماره همراه')
+    await field.focus()
+    await page.keyboard.press('ControlOrMeta+V')
+    await expect(field).toHaveValue(DEMO_SHOP.phone)
+    await page.getByRole('checkbox', { name: /شرایط و قوانین/ }).check()
+    await page.getByRole('button', { name: 'ارسال کد' }).click()
+    await expect(page).toHaveURL(new RegExp(`/OtpPage/${DEMO_SHOP.phone}$`))
+    expect(sent.get('phone')).toMatchObject({ phone: DEMO_SHOP.phone })
+    await expectAccessible(page)
+
+    await page.keyboard.type(DEMO_SHOP.code)
     await expect(page).toHaveURL(/\/HomePage$/)
     expect(sent.get('otp')).toMatchObject({ phone: DEMO_SHOP.phone, otp: DEMO_SHOP.code })
   })

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { fakeNavigation, fakeNotices, fakeServer, settle } from '../core/testing/fakes'
-import { createLoginPage, LOGIN_TEXTS, phoneProblem } from './login-page'
+import { typedValue } from '../core/pieces/typed-input'
+import { createLoginPage, LOGIN_TEXTS, PHONE_FIELD, phoneProblem } from './login-page'
 import { SUPPORT_TEXTS } from '../core/helpers/support-call'
 import { ACCOUNT } from '../core/endpoints/account'
 
@@ -38,8 +39,42 @@ describe('the checks of the number, in order', () => {
     ['terms not accepted', '09123456789', false, LOGIN_TEXTS.terms],
     ['only the first two characters are looked at', '09abcdefghi', true, null],
     ['a valid number with the terms', '09123456789', true, null],
+    ['pasted in groups', '0912 345 6789', true, null],
+    ['pasted with +98', '+98 912 345 6789', true, null],
+    ['pasted with 0098, terms not accepted', '0098 912 345 6789', false, LOGIN_TEXTS.terms],
+    ['pasted without the leading 0', '912 345 6789', true, LOGIN_TEXTS.length],
+    ['another country code', '+1 912 345 6789', true, LOGIN_TEXTS.length],
+    ['a bare 98 before nine digits', '98 912 345 678', true, LOGIN_TEXTS.prefix],
   ])('%s', (_name, phone, privacy, expected) => {
     expect(phoneProblem(phone, privacy)).toBe(expected)
+  })
+})
+
+describe('the number field', () => {
+  /** The field's value after `keys` are typed into it one by one. */
+  function typeKeys(keys: string): string {
+    return [...keys].reduce((held, key) => typedValue(held, held + key, held.length + 1, PHONE_FIELD, { several: false }).value, '')
+  }
+
+  it.each([
+    ['+98 912 345 6789', '09123456789'],
+    ['0098 912 345 6789', '09123456789'],
+    ['۰۹۱۲-۳۴۵-۶۷۸۹', '09123456789'],
+    ['989123456789', '09123456789'],
+    // a twelfth digit typed is refused
+    ['0912 345 67890', '09123456789'],
+    ['+98', '+98'],
+  ])('%j typed key by key holds %j', (keys, held) => {
+    expect(typeKeys(keys)).toBe(held)
+  })
+
+  it.each([
+    ['+98 912 345 6789', '09123456789'],
+    ['\u200f۰۹۱۲ ۳۴۵ ۶۷۸۹', '09123456789'],
+    // kept whole, for the length check to refuse rather than to be cut into another number
+    ['0912 345 6789 0', '091234567890'],
+  ])('%j pasted holds %j', (text, held) => {
+    expect(typedValue('', text, text.length, PHONE_FIELD, { several: true }).value).toBe(held)
   })
 })
 
@@ -64,9 +99,9 @@ describe('login_phone', () => {
     expect(navigation.open).toHaveBeenCalledWith('OtpPage', { phone: '09123456789' })
   })
 
-  it('sends a number typed in Persian digits as Latin ones, and opens OtpPage with it', async () => {
+  it.each(['۰۹۱۲۳۴۵۶۷۸۹', '+98 912 345 6789', '۰۹۱۲-۳۴۵-۶۷۸۹'])('sends %j as "09123456789", and opens OtpPage with it', async (typed) => {
     const { server, navigation, page } = setup([[ACCOUNT.sendCode, [{ status: 'ok' }]]])
-    page.data.phone = '۰۹۱۲۳۴۵۶۷۸۹'
+    page.data.phone = typed
     page.privacy.value = true
     await page.login_phone()
     expect(server.sent).toEqual([{ payload: { phone: '09123456789' }, path: 'phone', signedIn: false }])

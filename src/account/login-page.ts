@@ -7,7 +7,7 @@ import { callsOn } from '../core/server/endpoint'
 import { ACCOUNT } from '../core/endpoints/account'
 import { createSupportCall, type SupportPorts } from '../core/helpers/support-call'
 import { bindScreen } from '../core/screen/screen-scope'
-import { latinDigits } from '../core/helpers/typed-number'
+import { readPhone } from '../core/helpers/phone-number'
 import type { TypedRule } from '../core/pieces/typed-input'
 
 export const LOGIN_TEXTS = {
@@ -16,15 +16,18 @@ export const LOGIN_TEXTS = {
   terms: 'پذیرفتن شرایط و قوانین الزامی است',
 } as const
 
-/** The number field: 11 characters, Eastern digits shown and held as Latin ones. */
-export const PHONE_FIELD: TypedRule = { normalise: latinDigits, limit: 11 }
+/**
+ * The number field: 11 characters of the number as `readPhone` reads it, so a pasted "+98 912 …"
+ * shows, is checked and goes as "0912…".
+ */
+export const PHONE_FIELD: TypedRule = { normalise: readPhone, limit: 11 }
 
 /**
  * The checks of the number, in order; the first that fails gives its message. Only the length and
- * the first two characters count, the number read with Latin digits: "۰۹…" begins with 09.
+ * the first two characters count, of the number as `readPhone` reads it: "۰۹…" begins with 09.
  */
 export function phoneProblem(phone: string, privacy: boolean): string | null {
-  const chars = [...latinDigits(phone)]
+  const chars = [...readPhone(phone)]
   if (chars.length !== 11) return LOGIN_TEXTS.length
   if (chars[0] !== '0' || chars[1] !== '9') return LOGIN_TEXTS.prefix
   if (!privacy) return LOGIN_TEXTS.terms
@@ -56,7 +59,7 @@ export function createLoginPage(ports: LoginPorts) {
       return
     }
     loading.value = true
-    const phone = latinDigits(data.phone)
+    const phone = readPhone(data.phone)
     const answer = await account.sendCode(phone)
     loading.value = false
     if (isFailure(answer)) {

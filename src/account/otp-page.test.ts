@@ -8,6 +8,8 @@ import { cleanCode, codeOutcome, countdownText, createOtpPage, OTP_TEXTS, RESEND
 
 const PHONE = '09123456789'
 
+type OtpScreen = ReturnType<typeof createOtpPage>
+
 function setup(answers: Parameters<typeof fakeServer>[0] = [], storageFails = false) {
   const server = fakeServer(answers)
   const notices = fakeNotices()
@@ -146,8 +148,8 @@ describe('send_code', () => {
     ['user_unconfirmed', OTP_TEXTS.unconfirmed],
     ['user_block', OTP_TEXTS.blocked],
     ['whatever', OTP_TEXTS.other],
-  ])('a refusal "%s" shows its Fault, keeps the cells and stays', async (event, message) => {
-    const { notices, navigation, storage, registration, page } = setup([[ACCOUNT.checkCode, [{ status: 'fail', event }]]])
+  ])('a refusal "%s" shows its Fault, keeps the cells and stays, with the text under them and "ثبت" off', async (event, message) => {
+    const { server, notices, navigation, storage, registration, page } = setup([[ACCOUNT.checkCode, [{ status: 'fail', event }]]])
     page.typeCode('9999')
     await settle()
     expect(notices.Fault).toHaveBeenCalledWith(message)
@@ -156,6 +158,72 @@ describe('send_code', () => {
     expect(navigation.open).not.toHaveBeenCalled()
     expect(storage.set).not.toHaveBeenCalled()
     expect(registration.admit).not.toHaveBeenCalled()
+
+    // No time takes the text away, and the same code, touched or typed again, does not go again.
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(page.refusal.value).toBe(message)
+    expect(page.canSend.value).toBe(false)
+    await page.send_code()
+    page.typeCode('9999')
+    page.typeCode(' 99-99 ')
+    await settle()
+    expect(server.sent).toHaveLength(1)
+    expect(notices.Fault).toHaveBeenCalledOnce()
+    expect(notices.Catch).not.toHaveBeenCalled()
+    expect(page.refusal.value).toBe(message)
+  })
+
+  it.each([
+    ['a digit deleted', (page: OtpScreen) => page.typeCode('999'), '999'],
+    ['the cells emptied', (page: OtpScreen) => page.typeCode(''), ''],
+    ['a fresh code asked', (page: OtpScreen) => void page.try_code(), '9999'],
+  ])('%s: the refusal goes and "ثبت" sends what the cells hold', async (_name, change, otp) => {
+    const { server, page } = setup([
+      [ACCOUNT.checkCode, [{ status: 'fail', event: 'user_unconfirmed' }, { status: 'fail', event: 'code wrong' }, { status: 'fail', event: 'code wrong' }]],
+      [ACCOUNT.resendCode, [{ status: 'ok' }]],
+    ])
+    page.typeCode('9999')
+    await settle()
+    change(page)
+    expect(page.refusal.value).toBe('')
+    expect(page.canSend.value).toBe(true)
+    await settle()
+    await page.send_code()
+    expect(server.sent.filter((r) => r.path === 'otp').map((r) => r.payload.otp)).toEqual(['9999', otp])
+    expect(page.refusal.value).toBe(OTP_TEXTS.wrong)
+    expect(page.canSend.value).toBe(false)
+  })
+
+  it('another code pasted over a refused one goes at once, and its own answer takes the line', async () => {
+    const { server, page } = setup([[ACCOUNT.checkCode, [{ status: 'fail', event: 'code wrong' }, { status: 'fail', event: 'user_block' }]]])
+    page.typeCode('9999')
+    await settle()
+    page.typeCode('5678')
+    expect(page.refusal.value).toBe('')
+    await settle()
+    expect(server.sent.map((r) => r.payload.otp)).toEqual(['9999', '5678'])
+    expect(page.refusal.value).toBe(OTP_TEXTS.blocked)
+    expect(page.canSend.value).toBe(false)
+  })
+
+  it('"ثبت" is off while the code is checked, and a touch then sends nothing more', async () => {
+    const { server, page } = setup([[ACCOUNT.checkCode, [{ status: 'fail', event: 'code wrong' }]]])
+    page.typeCode('ab')
+    const running = page.send_code()
+    expect(page.canSend.value).toBe(false)
+    await page.send_code()
+    await running
+    expect(server.sent).toHaveLength(1)
+  })
+
+  it('a check that got no answer leaves "ثبت" on and no text under the cells', async () => {
+    const { server, page } = setup([[ACCOUNT.checkCode, [new RequestFailure(NETWORK_ERROR), { status: 'fail', event: 'code wrong' }]]])
+    page.typeCode('1234')
+    await settle()
+    expect(page.canSend.value).toBe(true)
+    expect(page.refusal.value).toBe('')
+    await page.send_code()
+    expect(server.sent.map((r) => r.payload.otp)).toEqual(['1234', '1234'])
   })
 
   it('a new number opens registration with the number, admitted first so its draft may come back', async () => {
@@ -213,6 +281,8 @@ describe('send_code', () => {
     expect(page.loading.value).toBe(false)
     expect(notices.Catch).toHaveBeenCalledWith(expect.objectContaining({ message: NETWORK_ERROR }), expect.any(Function), true)
     expect(restart.restartAt).not.toHaveBeenCalled()
+    // The code signed the shop in: it is spent.
+    expect(page.canSend.value).toBe(false)
     notices.Catch.mock.calls[0]![1]()
     expect(page.loading.value).toBe(true)
     await settle(30)
@@ -228,6 +298,7 @@ describe('send_code', () => {
     await settle()
     expect(server.sent.map((r) => r.path)).toEqual(['otp'])
     expect(notices.Fault).toHaveBeenCalledWith(OTP_TEXTS.other)
+    expect(page.refusal.value).toBe(OTP_TEXTS.other)
     expect(page.loading.value).toBe(false)
     expect(restart.restartAt).not.toHaveBeenCalled()
   })

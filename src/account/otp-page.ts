@@ -108,21 +108,46 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
     }, TICK_MS)
   }
 
+  /**
+   * The code in the cells is being checked or has been answered: sent again it would only meet the
+   * same answer, or be refused as spent, so "ثبت" waits until the cells change or a fresh code is
+   * asked.
+   */
+  const answered = ref(false)
+  /** the refusal of the code in the cells, kept under them after its toast has gone ("" when none) */
+  const refusal = ref('')
+  const canSend = computed(() => !loading.value && !answered.value)
+
+  function forgetAnswer() {
+    answered.value = false
+    refusal.value = ''
+  }
+
+  /** The answer's Fault, as a toast and as the line under the cells. */
+  function refuse(message: string) {
+    refusal.value = message
+    void notices.Fault(message)
+  }
+
   /** The cells' text; filling the fourth cell checks the code at once. */
   function typeCode(text: string) {
     if (loading.value) return
     const code = cleanCode(text)
-    const changed = code !== data.otp
+    if (code === data.otp) return
     data.otp = code
-    if (changed && code.length === CODE_LENGTH) void send_code()
+    forgetAnswer()
+    if (code.length === CODE_LENGTH) void send_code()
   }
 
   async function send_code(): Promise<void> {
-    if (loading.value) return
+    if (!canSend.value) return
     loading.value = true
+    answered.value = true
     // Sent as typed, even when shorter than four characters.
     const answer = await account.checkCode(data.phone, data.otp)
     if (isFailure(answer)) {
+      // No answer came: the same code may go again.
+      answered.value = false
       loading.value = false
       void notices.Catch(answer, () => void send_code())
       return
@@ -134,7 +159,7 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
         // Admitted before the screen opens, so its draft is there to be put back.
         await ports.registration.admit(data.phone)
         navigation.open('RegisterPage', { phone: data.phone })
-      } else void notices.Fault(outcome.message)
+      } else refuse(outcome.message)
       return
     }
     uid = outcome.uid
@@ -143,7 +168,7 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
       await storage.set(STORAGE_KEYS.session, await server.PinkMan(uid, 'en'))
     } catch {
       loading.value = false
-      void notices.Fault(OTP_TEXTS.other)
+      refuse(OTP_TEXTS.other)
       return
     }
     void loadShop()
@@ -185,6 +210,8 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
 
   async function try_code(): Promise<void> {
     startTimer()
+    // The answer was to the code asked before; the cells may now hold the fresh one.
+    forgetAnswer()
     const answer = await account.resendCode(data.phone)
     if (isFailure(answer)) {
       void notices.Catch(answer, () => void try_code())
@@ -198,6 +225,8 @@ export function createOtpPage(ports: OtpPorts, phone: string) {
     loading,
     timer,
     canResend,
+    canSend,
+    refusal,
     ...support,
     typeCode,
     send_code,
