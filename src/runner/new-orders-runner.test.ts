@@ -4,7 +4,7 @@ import { DEFAULT_PROOF_TEXT } from '../../devserver/app'
 import { DEMO_SHOP } from '../../devserver/seed/ids'
 import { createOrderRunner, OPEN_ORDERS_ACTION, registerOrderRunner, RUNNER_KEY, RUNNER_REQUEST_TIMEOUT_MS, type RunnerGlobals } from './new-orders-runner'
 import { RUNNER } from './runner-settings'
-import { MAX_NESTING, MAX_REPLY_BYTES } from '../core/server/transport'
+import { MAX_NESTING, MAX_REPLY_BYTES } from '../core/server/reply-scanner'
 
 afterEach(() => void vi.useRealTimers())
 

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ANSWER_MARGIN_MS, createAnswerChannel, type FinalReply, type WorkerLike } from './answer-channel'
-import { REQUEST_TIMED_OUT, type AnswerAsk, type AnswerMore, type AnswerReply } from './transport'
+import type { AnswerAsk, AnswerMore, AnswerReply } from './answer-handler'
+import { REQUEST_TIMED_OUT } from './transport'
 
 afterEach(() => void vi.useRealTimers())
 

@@ -6,7 +6,8 @@
  * dropped.
  */
 
-import { REQUEST_TIMED_OUT, type AnswerAsk, type AnswerMore, type AnswerReply } from './transport'
+import type { AnswerAsk, AnswerMore, AnswerReply } from './answer-handler'
+import { REQUEST_TIMED_OUT } from './transport'
 
 /** What the channel needs of a worker: the part of `Worker` it uses. */
 export interface WorkerLike {

@@ -3,9 +3,10 @@
  * with `large: true`) are fetched, compared with the last reply to the same request and parsed here,
  * off the main thread. The main thread builds the envelope (and deciphers the session) and gets back
  * the parsed body, or only word that the reply did not change (one small message). One POST and its
- * failure kinds are written once (`transport.ts`) and run on both sides. Where no worker starts (a
- * test in Node, an old WebView, a worker that fails), `answer-channel.ts` answers null and the
- * request runs on the main thread. The worker's requests go through the browser like the page's, so
+ * failure kinds are written once (`transport.ts`, a reply's bytes read by `reply-scanner.ts`) and
+ * run on both sides; what the worker does with a request is `answer-handler.ts`. Where no worker
+ * starts (a test in Node, an old WebView, a worker that fails), `answer-channel.ts` answers null and
+ * the request runs on the main thread. The worker's requests go through the browser like the page's, so
  * Playwright's `context.route` sees them; the page's policy admits workers from the app's own files only.
  *
  * A worker loaded from a file does not take the page's `<meta>` policy (only one sent with the
@@ -24,7 +25,7 @@
  * and puts its lists back as they were when the whole answer then fails.
  */
 import { config } from '../app/config'
-import { answerMessages, createAnswerHandler, type AnswerAsk, type AnswerMore, type AnswerReply } from './transport'
+import { answerMessages, createAnswerHandler, type AnswerAsk, type AnswerMore, type AnswerReply } from './answer-handler'
 
 const scope = self as unknown as { onmessage: ((event: MessageEvent<AnswerAsk | AnswerMore>) => void) | null; postMessage(reply: AnswerReply): void }
 const take = answerMessages(
