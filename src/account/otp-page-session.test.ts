@@ -4,7 +4,6 @@ import { settle } from '../core/testing/fakes'
 import { ACCOUNT } from '../core/endpoints/account'
 import { SHOP } from '../core/endpoints/shop'
 import { OTP_TEXTS } from './otp-page'
-
 import { setup } from './otp-page-harness'
 
 beforeEach(() => vi.useFakeTimers())

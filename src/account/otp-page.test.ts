@@ -3,7 +3,6 @@ import { NETWORK_ERROR, RequestFailure } from '../core/server/server-client'
 import { settle } from '../core/testing/fakes'
 import { ACCOUNT } from '../core/endpoints/account'
 import { cleanCode, codeOutcome, countdownText, OTP_TEXTS, RESEND_WAIT_MS } from './otp-page'
-
 import { PHONE, setup, type OtpScreen } from './otp-page-harness'
 
 beforeEach(() => vi.useFakeTimers())
