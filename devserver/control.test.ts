@@ -44,3 +44,29 @@ describe('the control endpoint "newOrder"', () => {
     expect((await listed(h)).some((o) => o.id === id)).toBe(false)
   })
 })
+
+describe('the control endpoint "prices"', () => {
+  const terms = async (h: ReturnType<typeof harness>, pid: number) => ((await h.call('product', { pid })).data as { shopinfo: Record<string, number> }).shopinfo
+
+  it('changes the demo shop\'s prices of a product it sells, the others as they were, until a reset', async () => {
+    const h = harness()
+    const before = await terms(h, 1001)
+    const reply = await h.control('prices', { pid: 1001, price: 190_000, price_panel: 170_000 })
+    expect(reply).toMatchObject({ status: 200, data: { status: 'ok', price: 190_000, price_off: before.price_off, price_panel: 170_000 } })
+    expect(await terms(h, 1001)).toEqual({ ...before, price: 190_000, price_panel: 170_000 })
+    await h.control('reset', {})
+    expect(await terms(h, 1001)).toEqual(before)
+  })
+
+  it.each([
+    ['a product the shop does not sell', { pid: 1003, price: 1000 }],
+    ['a price of 0', { pid: 1001, price: 0 }],
+    ['a price sent as text', { pid: 1001, price: '190000' }],
+    ['a discounted price above the price', { pid: 1001, price_off: 200_000 }],
+  ])('refuses %s and changes nothing', async (_name, body) => {
+    const h = harness()
+    const before = await terms(h, 1001)
+    expect((await h.control('prices', body)).status).toBe(400)
+    expect(await terms(h, 1001)).toEqual(before)
+  })
+})

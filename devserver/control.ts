@@ -1,6 +1,7 @@
 import type { StandinApp } from './app.ts'
 import { latinDigits, nextId } from './endpoint.ts'
 import { makeOrder } from './seed/orders.ts'
+import { DEMO_SHOP } from './seed/ids.ts'
 import type { FaultMode, Runtime } from './runtime.ts'
 
 /**
@@ -92,6 +93,26 @@ export function mountControl(app: StandinApp, rt: Runtime): void {
     if (typeof username === 'string') order.username = username
     rt.state.orders.push(order)
     return c.json({ status: 'ok', id, code: order.code })
+  })
+
+  // The shop's prices for a product change elsewhere (another phone, the platform's management).
+  app.post('/__standin/prices', async (c) => {
+    const b = await body(c.req.raw)
+    if (!b) return bad(NOT_JSON)
+    const { pid, uid = DEMO_SHOP.uid } = b
+    const listing = rt.state.listings.find((l) => l.shopUid === uid && l.pid === pid)
+    if (!listing) return bad('the shop does not sell this product')
+    const prices: Partial<Record<'price' | 'price_off' | 'price_panel', number>> = {}
+    for (const field of ['price', 'price_off', 'price_panel'] as const) {
+      const value = b[field]
+      if (value === undefined) continue
+      if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) return bad(`${field} must be a whole number above 0`)
+      prices[field] = value
+    }
+    const next = { ...listing, ...prices }
+    if (next.price_off > next.price) return bad('price_off may not exceed price')
+    Object.assign(listing, prices)
+    return c.json({ status: 'ok', price: listing.price, price_off: listing.price_off, price_panel: listing.price_panel })
   })
 
   app.all('/__standin/*', (c) => c.json({ status: 'error', event: 'unknown control' }, 404))

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_SHOP } from '../devserver/seed/ids'
 import { expectAccessible, standin, withSession } from './support'
 
@@ -17,6 +17,16 @@ async function startAndOpen(page: Page, tile: string, url: RegExp) {
 
 const openSupport = (page: Page) => startAndOpen(page, 'ارتباط با پشتیبانی', /\/SupportPage$/)
 const openProposal = (page: Page) => startAndOpen(page, 'پیشنهاد محصول به اپلیکیشن', /\/ProductProposal$/)
+const CHANGED = 'قیمت‌های این محصول از آخرین ویرایش شما تغییر کرده است'
+const TAKE = 'استفاده از پیش‌نویس'
+
+/** The prices of a product the demo shop sells change elsewhere (another phone); answers the prices as they then stand. */
+async function pricesChangedElsewhere(request: APIRequestContext, pid: number, prices: { price?: number; price_off?: number; price_panel?: number }) {
+  const reply = await request.post('/__standin/prices', { data: { pid, ...prices } })
+  expect(reply.ok()).toBe(true)
+  return (await reply.json()) as { price: number; price_off: number; price_panel: number }
+}
+
 /** The drafts as the phone keeps them (null when none is kept). */
 const keptDrafts = (page: Page) => page.evaluate(() => localStorage.getItem('form_drafts'))
 
@@ -110,5 +120,66 @@ test.describe('drafts', () => {
     await expect(page).toHaveURL(/\/LoginPage$/, { timeout: 15_000 })
     expect(await page.evaluate(() => Object.keys(localStorage).filter((key) => localStorage.getItem(key)?.includes('پیش از خروج')))).toEqual([])
     expect(await keptDrafts(page)).toBeNull()
+  })
+
+  test('an edited product\'s draft after its prices changed elsewhere: the untouched price is the new one, the typed ones as typed or offered beside', async ({ page, request }) => {
+    const price = () => page.getByLabel('قیمت بدون تخفیف محصول (تومان)')
+    const discounted = () => page.getByLabel('قیمت با تخفیف محصول (تومان)')
+    const partner = () => page.getByLabel('قیمت محصول (تومان)')
+    await page.goto('/AddProducts/1001')
+    await expect(price()).toHaveValue('185000')
+    await expect(partner()).toHaveValue('160000')
+    await price().fill('150000')
+    await discounted().fill('140000')
+    await expect.poll(() => keptDrafts(page)).toContain('140000')
+
+    // Meanwhile the price and the partner price change on another phone; the discounted one does not.
+    await pricesChangedElsewhere(request, 1001, { price: 190_000, price_panel: 170_000 })
+    await page.goto('/AddProducts/1001')
+    await expect(page.getByText(NOTE)).toBeVisible()
+    await expect(page.getByText(CHANGED)).toBeVisible()
+    await expect(partner()).toHaveValue('170000')
+    await expect(discounted()).toHaveValue('140000')
+    await expect(price()).toHaveValue('190000')
+    await expect(page.getByText('پیش‌نویس شما: ۱۵۰٬۰۰۰')).toBeVisible()
+    await expect(page.getByRole('button', { name: TAKE })).toHaveCount(1)
+    await expectAccessible(page)
+
+    await page.getByRole('button', { name: TAKE }).click()
+    await expect(price()).toHaveValue('150000')
+    await expect(page.getByText('پیش‌نویس شما: ۱۵۰٬۰۰۰')).toHaveCount(0)
+    await page.getByRole('button', { name: 'ثبت نهایی' }).click()
+    await expect(page.getByText('محصول شما با موفقیت ثبت شد')).toBeVisible()
+    expect(await pricesChangedElsewhere(request, 1001, {})).toMatchObject({ price: 150_000, price_off: 140_000, price_panel: 170_000 })
+    await expect.poll(() => keptDrafts(page)).toBeNull()
+  })
+
+  test('a counter-offer being typed when the app was ended comes back; once its dialog is closed, it is gone', async ({ page }) => {
+    const dialog = page.getByRole('dialog', { name: 'تایید پیشنهاد' })
+    const openCounter = async () => {
+      await page.goto('/OffersPage')
+      await page.getByRole('article').first().getByRole('button', { name: 'ثبت پیشنهاد جدید' }).click()
+      await expect(dialog).toBeVisible()
+    }
+    await openCounter()
+    await dialog.getByLabel('حجم محصول').fill('12')
+    await dialog.getByLabel('قیمت محصول').fill('2900000')
+    await expect.poll(() => keptDrafts(page)).toMatch(/"offer:\d+"/)
+
+    await openCounter()
+    await expect(dialog.getByText(NOTE)).toBeVisible()
+    await expect(dialog.getByLabel('حجم محصول')).toHaveValue('12')
+    await expect(dialog.getByLabel('قیمت محصول')).toHaveValue('2900000')
+    await expectAccessible(page)
+    // A touch on the backdrop right after the dialog opened is the opening tap's twin and does nothing; a later one closes it.
+    await expect(async () => {
+      await page.mouse.click(10, 10)
+      await expect(dialog).toBeHidden({ timeout: 1000 })
+    }).toPass({ timeout: 15_000 })
+    await expect.poll(() => keptDrafts(page)).toBeNull()
+
+    await openCounter()
+    await expect(dialog.getByLabel('حجم محصول')).toHaveValue('')
+    await expect(dialog.getByText(NOTE)).toHaveCount(0)
   })
 })

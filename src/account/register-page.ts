@@ -61,6 +61,8 @@ export function createRegisterPage(ports: RegisterPorts, phone: string) {
     data,
     cheque,
     pictures: { profile: profilePic, header: headerPic },
+    guilds: places.guilds,
+    states: places.states,
     citiesChanged: () => void (places.cities.value = citiesOf(places.states.value, data.prov_id)),
   })
   const dialog = reactive<{ action: boolean; page: 'alert' | 'video' | null }>({ action: false, page: null })

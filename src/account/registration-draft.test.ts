@@ -8,9 +8,10 @@ import { ServerResponse, type PickedFile } from '../core/server/server-client'
 import { fakeNotices, fakeServer, memoryStorage, settle } from '../core/testing/fakes'
 import { newRegistration, type ShopRegistration } from '../records/registration'
 import { ACCOUNT } from '../core/endpoints/account'
-import { PHONE, placeAnswers, realRecord, type ServerAnswers } from './account-fixtures'
+import { GUILDS, PHONE, placeAnswers, PROVINCES, realRecord, type ServerAnswers } from './account-fixtures'
 import { createRegisterPage } from './register-page'
-import { createRegistrationSession, readRegistrationDraft } from './registration-draft'
+import { createRegistrationSession, keptChoices, readRegistrationDraft } from './registration-draft'
+import type { Guild, Province } from '../records/guild'
 
 const scope = effectScope()
 const file = (name: string): PickedFile => Object.assign(new Blob(['x'], { type: 'image/png' }), { name })
@@ -233,5 +234,63 @@ describe('readRegistrationDraft', () => {
 
   it('a place id that is no number or digits reads as not chosen', () => {
     expect(readRegistrationDraft(kept({ prov_id: { id: 1 }, city_id: '' }))).toMatchObject({ prov_id: null, city_id: null })
+  })
+})
+
+describe('the kept choices against the lists loaded now', () => {
+  type Lists = { guilds: Guild[]; states: Province[] }
+  const choices = (category_id: number | null, prov_id: number | null, city_id: number | null) => ({ category_id, prov_id, city_id })
+  /** The form's own choices over `lists`: the first of each. */
+  const idOf = (entry: { id: unknown } | undefined) => (entry === undefined ? null : Number(entry.id))
+  const first = ({ guilds, states }: Lists) => choices(idOf(guilds[0]), idOf(states[0]), idOf(states[0]?.city[0]))
+  const SAME: Lists = { guilds: GUILDS, states: PROVINCES }
+  /** The lists reordered: another guild and province first. */
+  const REORDERED: Lists = { guilds: [{ id: 9, name: 'ابزار' }, ...GUILDS], states: [PROVINCES[1]!, PROVINCES[0]!] }
+  const FIRST_THEN = choices(7, 1, 11)
+
+  it.each<[string, ReturnType<typeof choices>, ReturnType<typeof choices> | null, Lists, ReturnType<typeof choices>]>([
+    ['lists as they were: the owner\'s choices stay', choices(8, 2, 22), FIRST_THEN, SAME, choices(8, 2, 22)],
+    ['left as the form chose them: today\'s first ones', FIRST_THEN, FIRST_THEN, REORDERED, choices(9, 2, 21)],
+    ['chosen, and still offered in other lists: they stay', choices(8, 2, 22), FIRST_THEN, REORDERED, choices(8, 2, 22)],
+    ['a chosen guild no longer offered: the first guild', choices(8, 1, 11), FIRST_THEN, { ...SAME, guilds: [GUILDS[0]!, { id: 9, name: 'ابزار' }] }, choices(7, 1, 11)],
+    ['a chosen province no longer offered: the first province and its first city', choices(7, 2, 22), FIRST_THEN, { ...SAME, states: [PROVINCES[0]!, PROVINCES[2]!] }, choices(7, 1, 11)],
+    ['a chosen city its province no longer offers: that province\'s first city', choices(7, 2, 22), FIRST_THEN, { ...SAME, states: [PROVINCES[0]!, { ...PROVINCES[1]!, city: [{ id: 23, name: 'نطنز' }] }] }, choices(7, 2, 23)],
+    ['only the city chosen: its province stays with it', choices(7, 1, 12), FIRST_THEN, REORDERED, choices(9, 1, 12)],
+    ['a draft kept without the first choices: each stays while offered', choices(7, 1, 12), null, REORDERED, choices(7, 1, 12)],
+    ['lists that did not load: the kept choices stay', choices(8, 2, 22), FIRST_THEN, { guilds: [], states: [] }, choices(8, 2, 22)],
+  ])('%s', (_case, kept, was, lists, after) => {
+    const merge = keptChoices({ ...kept, shopname: 'پوشاک مریم' }, was, first(lists), lists)
+    expect(merge.value).toEqual({ ...after, shopname: 'پوشاک مریم' })
+    expect(merge.offered).toEqual({})
+  })
+
+  it('through the screen: a guild and city no longer offered fall back, the rest of the draft comes back', async () => {
+    const app = appSession()
+    const before = await reached(app)
+    before.page.data.shopname = 'پوشاک مریم'
+    before.page.data.category_id = 8
+    before.page.data.prov_id = 2
+    before.page.change_state()
+    before.page.data.city_id = 22
+    await written()
+    before.page.close()
+
+    const guilds = [{ id: 9, name: 'ابزار' }, GUILDS[0]]
+    const provinces = [PROVINCES[0], { ...PROVINCES[1]!, city: [{ id: 23, name: 'نطنز' }, { id: 21, name: 'اصفهان' }] }]
+    const again = await opened(app, PHONE, [[ACCOUNT.guilds, [guilds]], [ACCOUNT.cities, [provinces]]])
+    expect(again.page.draft.restored.value).toBe(true)
+    expect(again.page.data).toMatchObject({ shopname: 'پوشاک مریم', category_id: 9, prov_id: 2, city_id: 23 })
+    expect(again.page.cities.value.map((c) => c.id)).toEqual([23, 21])
+  })
+
+  it('through the screen: choices left as the form made them follow the lists of today', async () => {
+    const app = appSession()
+    const before = await reached(app)
+    before.page.data.shopname = 'پوشاک مریم'
+    await written()
+    before.page.close()
+
+    const again = await opened(app, PHONE, [[ACCOUNT.guilds, [[{ id: 9, name: 'ابزار' }, ...GUILDS]]], [ACCOUNT.cities, [[PROVINCES[1], PROVINCES[0]]]]])
+    expect(again.page.data).toMatchObject({ shopname: 'پوشاک مریم', category_id: 9, prov_id: 2, city_id: 21 })
   })
 })

@@ -1,10 +1,11 @@
 import type { Ref } from 'vue'
+import type { Guild, Province } from '../records/guild'
 import type { PictureSlotControl } from '../core/pieces/picture-slot'
 import type { SessionStoragePort, VisibilityPort } from '../core/platform/types'
 import type { Clock } from '../core/time/clock'
-import { bindDraft, createDraftStore, draftFieldsReader, forgetPhoneDrafts, type DraftBinding, type DraftStore, type DraftStorePorts } from '../core/state/drafts'
+import { bindDraft, createDraftStore, draftFieldsReader, forgetPhoneDrafts, type DraftBinding, type DraftMerge, type DraftStore, type DraftStorePorts } from '../core/state/drafts'
 import { SESSION_KEYS } from '../core/state/storage-keys'
-import { asRecordId, isObject, pictureAddress } from '../records/json'
+import { asRecordId, isObject, pictureAddress, sameId } from '../records/json'
 import { newRegistration, type ChequeMonths, type ShopRegistration } from '../records/registration'
 
 /**
@@ -58,10 +59,47 @@ export function readRegistrationDraft(saved: unknown): RegistrationDraft | null 
   }
 }
 
+/** The choices whose options are lists loaded from the platform. */
+type PlaceChoices = Pick<ShopRegistration, 'category_id' | 'prov_id' | 'city_id'>
+const PLACE_CHOICES = ['category_id', 'prov_id', 'city_id'] as const satisfies readonly (keyof PlaceChoices)[]
+
+/**
+ * A kept draft's choices over the lists loaded now. `was` holds the choices the form made itself when
+ * the draft was typed (the first of each list; null for a draft kept without them), `now` those it
+ * made at this opening. A choice the owner left as the form made it follows the form's choice of
+ * today's lists; one the owner made stays while its list still offers it, and falls back to the
+ * form's choice otherwise. Province and city go together: a city chosen is a province chosen, and a
+ * city its province no longer offers falls back to the province's first. A list that did not load
+ * leaves its kept choices as they are.
+ */
+export function keptChoices<T extends PlaceChoices>(
+  kept: T,
+  was: Partial<PlaceChoices> | null,
+  now: Partial<PlaceChoices>,
+  lists: { guilds: readonly Guild[]; states: readonly Province[] },
+): DraftMerge<T> {
+  const value = { ...kept }
+  const { guilds, states } = lists
+  const guildChosen = was === null || !sameId(kept.category_id, was.category_id)
+  if (guilds.length > 0 && !(guildChosen && guilds.some((g) => sameId(g.id, kept.category_id)))) value.category_id = now.category_id ?? null
+  const placeChosen = was === null || !sameId(kept.prov_id, was.prov_id) || !sameId(kept.city_id, was.city_id)
+  const province = states.find((p) => sameId(p.id, kept.prov_id))
+  if (states.length > 0 && (!placeChosen || !province)) {
+    value.prov_id = now.prov_id ?? null
+    value.city_id = now.city_id ?? null
+  } else if (province && !province.city.some((c) => sameId(c.id, kept.city_id))) {
+    value.city_id = province.city[0]?.id ?? null
+  }
+  return { value, changed: PLACE_CHOICES.some((field) => value[field] !== kept[field]), offered: {} }
+}
+
 export interface RegistrationDraftParts {
   data: ShopRegistration
   cheque: Ref<boolean>
   pictures: Record<'profile' | 'header', PictureSlotControl>
+  /** the lists loaded from the platform that the guild, province and city are chosen from */
+  guilds: Readonly<Ref<readonly Guild[]>>
+  states: Readonly<Ref<readonly Province[]>>
   /** the cities offered again for the province put back */
   citiesChanged(): void
 }
@@ -70,7 +108,7 @@ export interface RegistrationDraftParts {
  * The registration form's draft, kept per phone number: a picture still uploading is not kept, nor
  * are the national and company identifiers.
  */
-export function bindRegistrationDraft(drafts: DraftStore | undefined, parts: RegistrationDraftParts): DraftBinding {
+export function bindRegistrationDraft(drafts: DraftStore | undefined, parts: RegistrationDraftParts): DraftBinding<RegistrationDraft> {
   const { data, cheque, pictures } = parts
   const address = (slot: 'profile' | 'header') => pictures[slot].address
   return bindDraft(drafts, {
@@ -94,6 +132,11 @@ export function bindRegistrationDraft(drafts: DraftStore | undefined, parts: Reg
       parts.citiesChanged()
     },
     read: readRegistrationDraft,
+    // The lists come from the platform: a choice kept from an older list is checked against today's.
+    platform: {
+      fields: PLACE_CHOICES,
+      merge: (kept, was, now) => keptChoices(kept, was, now, { guilds: parts.guilds.value, states: parts.states.value }),
+    },
   })
 }
 

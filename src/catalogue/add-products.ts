@@ -8,7 +8,7 @@ import type { CatalogueProduct, Guild } from '../records/catalogue'
 import { changeCategory, chosenProduct, emptyChoices, loadedTree, treeOfProduct, type CascadeLevel, type TreeChoices } from '../core/helpers/catalogue-cascade'
 import { cascadePicks, readCascadePicks, treeOfPicks } from '../core/helpers/catalogue-cascade'
 import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
-import { blankTerms, checkProduct, NEW_PRODUCT, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
+import { blankTerms, checkProduct, draftPriceText, NEW_PRODUCT, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
 
 export interface AddProductsPorts {
   server: Pick<ServerClient, 'Heisenberg'>
@@ -22,6 +22,9 @@ const readTermsDraft = draftFieldsReader({ price: '', price_panel: '', local: 0,
 
 /** The three price fields. */
 export type PriceField = 'price' | 'price_off' | 'price_panel'
+
+/** The terms an edited product opens with from the platform, which a draft must not put back older. */
+const PLATFORM_TERMS = ['price', 'price_panel', 'local', 'factor', 'price_off'] as const
 
 /** Adds a catalogue product to the shop with its prices and terms (`action` "new"), or edits them. */
 export function createAddProducts(ports: AddProductsPorts, action: string) {
@@ -51,6 +54,18 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
       if (!read || (read.local !== 0 && read.local !== 1)) return null
       return { ...read, local: read.local === 1 ? (1 as const) : (0 as const), ...readCascadePicks(saved) }
     },
+    // Prices changed elsewhere meanwhile (another phone, the platform) win over the draft's older ones.
+    ...(isNew ? {} : { platform: { fields: PLATFORM_TERMS } }),
+  })
+  /** The draft's prices offered beside fields that now show newer ones, as the owner reads them. */
+  const draftPrices = computed(() => {
+    const offered = draft.offered.value
+    const texts: Partial<Record<PriceField, string>> = {}
+    for (const field of ['price', 'price_off', 'price_panel'] as const) {
+      const value = offered[field]
+      if (value !== undefined) texts[field] = draftPriceText(value)
+    }
+    return texts
   })
 
   const title = computed(() => (isNew ? PRODUCT_FORM_TEXTS.titleNew : PRODUCT_FORM_TEXTS.titleEdit))
@@ -111,6 +126,12 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
     terms[field] = typedPrice(text)
   }
 
+  /** The owner takes the draft's price offered beside a field. */
+  function takeDraftPrice(field: PriceField) {
+    const value = draft.offered.value[field]
+    if (value !== undefined) setPrice(field, value)
+  }
+
   function setLocal(value: 0 | 1) {
     terms.local = value
   }
@@ -168,6 +189,8 @@ export function createAddProducts(ports: AddProductsPorts, action: string) {
     choose_product,
     search_products,
     setPrice,
+    draftPrices,
+    takeDraftPrice,
     setLocal,
     setFactor,
     add_product,

@@ -84,11 +84,12 @@ describe('the product proposal draft', () => {
 })
 
 describe('the product form draft', () => {
-  function productForm(drafts: ReturnType<typeof testDrafts>, action: string) {
+  function productForm(drafts: ReturnType<typeof testDrafts>, action: string, record = productRecord()) {
     const server = fakeServer([
       [CATALOGUE.tree, [catalogueTree()]],
-      [CATALOGUE.ownProduct, [productRecord()]],
+      [CATALOGUE.ownProduct, [record]],
       [CATALOGUE.addProduct, [{ status: 'ok' }]],
+      [CATALOGUE.editProduct, [{ status: 'ok' }]],
     ])
     const notices = fakeNotices()
     return { server, notices, screen: inScope(() => createAddProducts({ server, notices, drafts: drafts.shop() }, action)) }
@@ -143,5 +144,70 @@ describe('the product form draft', () => {
     await third.screen.open()
     expect(third.screen.draft.restored.value).toBe(false)
     expect(third.screen.tree.value.guilds.select).toBe(1)
+  })
+})
+
+describe('an edited product\'s draft after its prices changed elsewhere', () => {
+  const SHOPINFO = { local: 0, price: 185_000, price_off: 169_000, factor: 1, price_panel: 160_000 }
+  function productForm(drafts: ReturnType<typeof testDrafts>, shopinfo: Record<string, unknown> = SHOPINFO) {
+    const server = fakeServer([
+      [CATALOGUE.tree, [catalogueTree()]],
+      [CATALOGUE.ownProduct, [productRecord({ shopinfo })]],
+      [CATALOGUE.editProduct, [{ status: 'ok' }]],
+    ])
+    return { server, screen: inScope(() => createAddProducts({ server, notices: fakeNotices(), drafts: drafts.shop() }, '1002')) }
+  }
+  /** The owner types `typed` into the edit of product 1002 and leaves without saving. */
+  async function leftTyped(typed: Partial<Record<'price' | 'price_off' | 'price_panel', string>>) {
+    const drafts = testDrafts()
+    const first = productForm(drafts)
+    await first.screen.open()
+    for (const [field, text] of Object.entries(typed)) first.screen.setPrice(field as 'price', text)
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS)
+    first.screen.close()
+    await settle()
+    return drafts
+  }
+
+  it('the untouched prices come back as they are now, the typed one as typed, with the note', async () => {
+    const drafts = await leftTyped({ price: '175000' })
+    const again = productForm(drafts, { ...SHOPINFO, price_off: 159_000, price_panel: 150_000 })
+    await again.screen.open()
+    expect(again.screen.terms).toMatchObject({ price: '175000', price_off: '159000', price_panel: '150000', factor: true })
+    expect([again.screen.draft.restored.value, again.screen.draft.platformChanged.value]).toEqual([true, true])
+    expect(again.screen.draftPrices.value).toEqual({})
+    await again.screen.add_product()
+    expect(again.server.sent.at(-1)!.payload).toMatchObject({ price: '175000', price_off: '159000', price_panel: '150000' })
+  })
+
+  it('a typed price that changed elsewhere too shows the new one, with the draft\'s beside it to take', async () => {
+    const drafts = await leftTyped({ price: '150000' })
+    const again = productForm(drafts, { ...SHOPINFO, price: 190_000 })
+    await again.screen.open()
+    expect(again.screen.terms).toMatchObject({ price: '190000', price_off: '169000', price_panel: '160000' })
+    expect(again.screen.draftPrices.value).toEqual({ price: '۱۵۰٬۰۰۰' })
+    again.screen.takeDraftPrice('price')
+    expect(again.screen.terms.price).toBe('150000')
+    expect(again.screen.draftPrices.value).toEqual({})
+    await again.screen.add_product()
+    expect(again.server.sent.at(-1)!.payload).toMatchObject({ price: '150000', price_off: '169000', price_panel: '160000' })
+  })
+
+  it('nothing changed elsewhere: the draft comes back as always, without the note of a change', async () => {
+    const drafts = await leftTyped({ price_panel: '155000' })
+    const again = productForm(drafts)
+    await again.screen.open()
+    expect(again.screen.terms).toMatchObject({ price_panel: '155000' })
+    expect([again.screen.draft.restored.value, again.screen.draft.platformChanged.value]).toEqual([true, false])
+  })
+
+  it('a draft kept before drafts held the prices they were typed over comes back whole', async () => {
+    const drafts = testDrafts()
+    const value = { price: '150000', price_panel: '140000', local: 0, factor: true, price_off: '145000' }
+    drafts.storage.data.set('form_drafts', JSON.stringify({ layout: 1, owners: { 'shop:stored-token': { 'product:1002': { at: Date.now(), value } } } }))
+    const again = productForm(drafts, { ...SHOPINFO, price: 190_000, price_panel: 170_000 })
+    await again.screen.open()
+    expect(again.screen.terms).toMatchObject({ price: '150000', price_panel: '140000', price_off: '145000' })
+    expect([again.screen.draft.restored.value, again.screen.draft.platformChanged.value]).toEqual([true, false])
   })
 })

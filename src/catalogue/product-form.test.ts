@@ -3,7 +3,7 @@ import { readActionAnswer } from '../records/answer'
 import { readCatalogueTree, readProductRecord } from '../records/catalogue'
 import { catalogueTree, productRecord } from './catalogue-fixtures'
 import { changeCategory, chooseProduct, loadedTree, treeOfProduct, type TreeChoices } from '../core/helpers/catalogue-cascade'
-import { blankTerms, checkProduct, pricePreview, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
+import { blankTerms, checkProduct, draftPriceText, pricePreview, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
 
 const guilds = readCatalogueTree(catalogueTree())
 /** What each level has chosen, top to bottom, and the product's copied unit. */
@@ -149,5 +149,15 @@ describe('the price fields', () => {
     ['١٢٥', '125'],
   ])('holds %j as %j: no blanks, Latin digits', (typed, held) => {
     expect(typedPrice(typed)).toBe(held)
+  })
+
+  it.each([
+    ['150000', '۱۵۰٬۰۰۰'],
+    ['۱۶۹٬۰۰۰', '۱۶۹٬۰۰۰'],
+    [185_000, '۱۸۵٬۰۰۰'],
+    ['', 'خالی'],
+    ['۱۵۹.۵۰۰', '۱۵۹.۵۰۰'],
+  ])('a draft\'s price of %j is offered beside its field as %j', (value, shown) => {
+    expect(draftPriceText(value)).toBe(shown)
   })
 })

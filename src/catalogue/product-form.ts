@@ -1,4 +1,5 @@
-import { formatNumber } from '../core/helpers/format'
+import { formatNumber, persianCount } from '../core/helpers/format'
+import { DRAFT_TEXTS } from '../core/state/drafts'
 import { readPrice, wholePrice, type PriceReading } from '../core/helpers/price-text'
 import { latinDigits, typedNumber } from '../core/helpers/typed-number'
 import type { ActionAnswer } from '../records/answer'
@@ -22,6 +23,8 @@ export const PRODUCT_FORM_TEXTS = {
   priceNotWhole: 'قیمت بدون تخفیف محصول باید عدد صحیح به تومان باشد',
   priceOffNotWhole: 'قیمت با تخفیف محصول باید عدد صحیح به تومان باشد',
   pricePanelNotWhole: 'قیمت محصول برای کاربر ویژه باید عدد صحیح به تومان باشد',
+  /** the draft note's line when the platform's terms changed since the draft was typed */
+  pricesChanged: 'قیمت‌های این محصول از آخرین ویرایش شما تغییر کرده است',
 } as const
 
 /** The route parameter `action` of a new product. */
@@ -136,4 +139,11 @@ export function pricePreview(value: LoadedPrice): string | null {
   if (n === null || n <= 0) return null
   const whole = Number.parseInt(text.trim(), 10)
   return Number.isNaN(whole) ? null : formatNumber(whole)
+}
+
+/** A draft's price offered beside its field: grouped Persian digits, as the owner reads an amount. */
+export function draftPriceText(value: LoadedPrice): string {
+  const reading = readPrice(value)
+  if (reading.kind === 'blank') return DRAFT_TEXTS.blank
+  return reading.kind === 'whole' ? persianCount(reading.value) : String(value)
 }

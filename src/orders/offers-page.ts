@@ -15,6 +15,9 @@ import { latinDigits } from '../core/helpers/typed-number'
 /** ms from the start of a dialog's fade-out to its removal */
 export const OFFER_DIALOG_FADE_MS = DIALOG_FADE_MS
 
+/** The form key of the terms typed for an offer in the new-offer dialog. */
+const counterDraftKey = (offerId: NonNullable<OfferRecord['id']>) => `offer:${offerId}`
+
 /** "one": accept the offer as it stands; "two": answer with a quantity and price of the shop's own. */
 export type OfferDialogPage = 'one' | 'two'
 
@@ -62,9 +65,10 @@ export function createOffersPage(ports: OffersPagePorts) {
     })
   const numText = typed('num')
   const price_text = typed('price')
-  // Only the shop's own terms (the second dialog) are typing worth keeping.
+  // Only the shop's own terms (the second dialog) are typing worth keeping, and only while it is open:
+  // they come back after the app was ended with the dialog open, never after the dialog closed.
   const draft = bindDraft(ports.drafts, {
-    form: () => (dialog.page === 'two' && answering?.id != null ? `offer:${answering.id}` : null),
+    form: () => (dialog.page === 'two' && answering?.id != null ? counterDraftKey(answering.id) : null),
     take: () => ({ num: numText.value, price: price_text.value }),
     put(kept) {
       numText.value = kept.num
@@ -82,7 +86,7 @@ export function createOffersPage(ports: OffersPagePorts) {
   function show_dialog(page?: OfferDialogPage, offer?: OfferRecord): void {
     if (sending.value) return
     if (dialog.action) {
-      closeDialog()
+      endDialog()
       return
     }
     if (!page || !offer) return
@@ -93,10 +97,17 @@ export function createOffersPage(ports: OffersPagePorts) {
     void draft.start()
   }
 
+  /** The dialog goes (a backdrop touch, "خیر", an answer): what was typed in it goes at once. */
+  function endDialog(): void {
+    void draft.erase()
+    closeDialog()
+  }
+
   /** Sends the answer of the open dialog: the offer's own terms ("بله") or the typed ones ("ثبت نهایی"). */
   async function accept_offer(mode: OfferDialogPage): Promise<void> {
-    if (sending.value || !dialog.action || closing.value || answering === null) return
-    if (mode === 'one') Object.assign(details_offer, acceptingDetails(answering))
+    const offer = answering
+    if (sending.value || !dialog.action || closing.value || offer === null) return
+    if (mode === 'one') Object.assign(details_offer, acceptingDetails(offer))
     const checked = checkOfferAnswer(details_offer, mode === 'two')
     if ('warning' in checked) {
       void notices.Warning(checked.warning)
@@ -113,9 +124,10 @@ export function createOffersPage(ports: OffersPagePorts) {
       return
     }
     const notice = offerAnswerNotice(outcome.data)
-    if (notice.kind === 'Done') void draft.done()
     void notices[notice.kind](notice.text)
-    closeDialog()
+    // Answered either way, the offer keeps no counter-offer: one typed before the app was ended goes too.
+    if (mode === 'one' && offer.id !== null) void ports.drafts?.remove(counterDraftKey(offer.id))
+    endDialog()
   }
 
   function open(): Promise<void> {
@@ -123,9 +135,10 @@ export function createOffersPage(ports: OffersPagePorts) {
     return loadOffers()
   }
 
-  /** Leaving the screen also clears a closing dialog's timer. */
+  /** Leaving the screen also clears a closing dialog's timer; a dialog still open goes with the screen, and its typing with it. */
   function close() {
     scope.close()
+    if (dialog.action) void draft.erase()
     draft.stop()
   }
 
