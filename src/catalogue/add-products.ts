@@ -7,7 +7,8 @@ import { isFailure, RequestFailure, type ServerClient } from '../core/server/ser
 import type { CatalogueProduct, Guild } from '../records/catalogue'
 import { changeCategory, chosenProduct, emptyChoices, loadedTree, treeOfProduct, type CascadeLevel, type TreeChoices } from '../core/helpers/catalogue-cascade'
 import { cascadePicks, readCascadePicks, treeOfPicks } from '../core/helpers/catalogue-cascade'
-import { bindDraft, draftFieldsReader, type DraftStore } from '../core/state/drafts'
+import { bindDraft } from '../core/state/draft-binding'
+import { draftFieldsReader, type DraftStore } from '../core/state/drafts'
 import { blankTerms, checkProduct, draftPriceText, NEW_PRODUCT, PRODUCT_FORM_TEXTS, saveNotice, searchProducts, termsOfRecord, typedPrice } from './product-form'
 
 export interface AddProductsPorts {

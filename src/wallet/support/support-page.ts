@@ -7,7 +7,8 @@ import { SUPPORT } from '../../core/endpoints/wallet'
 import { callsOn } from '../../core/server/endpoint'
 import { isFailure, type ServerClient } from '../../core/server/server-client'
 import { createSupportCall, type SupportPorts } from '../../core/helpers/support-call'
-import { bindDraft, draftFieldsReader, type DraftStore } from '../../core/state/drafts'
+import { bindDraft } from '../../core/state/draft-binding'
+import { draftFieldsReader, type DraftStore } from '../../core/state/drafts'
 import { emptyTicket, TICKET_TEXTS, ticketProblem, type TicketForm } from './support-rules'
 
 export interface SupportPagePorts extends SupportPorts {
