@@ -8,6 +8,12 @@ import { followPlatform, pick, same, type DraftMerge, type DraftMergeRule } from
  * after the last one, puts a kept draft back when the form opens, and lays it over the platform's
  * values by the rule of ./draft-platform; the binding's controls are the view's note, "clear" and
  * the ends of a form (sent, given up, left).
+ *
+ * Changes are written `DRAFT_SAVE_MS` after the last one (at once when the form is left); a form
+ * typed back to how it opened keeps none; a draft lives 7 days after its last change. A kept value
+ * that does not read (an older shape, a damaged copy) is dropped without a word, and nothing of it
+ * throws. A picture slot's `restore(address)` shows a kept upload: keep a picture only once the
+ * upload service took it. A form without a `drafts` port (unit tests of its other rules) keeps nothing.
  */
 
 /** A form's reader that throws on a strange value reads it as no draft. */
