@@ -4,8 +4,8 @@
  * Nothing here is optional: a missing program fails the run with the package that brings it.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
 import { remote } from 'webdriverio'
+import { freePort } from '../scripts/test-machine/free-port.ts'
 import { PERSIAN_LOCALE } from '../scripts/test-machine/needs.ts'
 import { hasPersianLocale, miniBrowser, webkitDriver, xvfb } from '../scripts/test-machine/probe.ts'
 
@@ -20,17 +20,6 @@ export interface WebKit {
 function required<T>(value: T | null, what: string): T {
   if (value === null) throw new Error(`WebKit smoke run: ${what} not found. Install it with: ${INSTALL}`)
   return value
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer()
-    probe.once('error', fail)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      probe.close(() => (typeof address === 'object' && address ? done(address.port) : fail(new Error('no free port'))))
-    })
-  })
 }
 
 /** Xvfb picks a free display itself and writes its number to the descriptor given. */
