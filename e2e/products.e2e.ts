@@ -17,6 +17,16 @@ async function confirm(page: Page, question: string, label: string) {
 }
 
 /** Opens the product categories with the demo shop signed in. */
+/** Signed in, the new product form with `name` chosen from the catalogue. */
+async function newProductOf(page: Page, name: string) {
+  await withSession(page, DEMO_SHOP.uid)
+  await page.goto('/AddProducts/new')
+  await page.getByRole('button', { name: /انتخاب محصول/ }).click()
+  const choice = page.getByRole('dialog', { name: 'انتخاب محصول' })
+  await choice.getByRole('button', { name }).click()
+  await expect(choice).toBeHidden()
+}
+
 async function openCategories(page: Page) {
   await withSession(page, DEMO_SHOP.uid)
   await page.goto('/ProductsManagement')
@@ -153,12 +163,7 @@ test.describe('adding and editing a product', () => {
   })
 
   test('a price typed in Persian digits shows its preview and is saved as Latin digits', async ({ page }) => {
-    await withSession(page, DEMO_SHOP.uid)
-    await page.goto('/AddProducts/new')
-    await page.getByRole('button', { name: /انتخاب محصول/ }).click()
-    const choice = page.getByRole('dialog', { name: 'انتخاب محصول' })
-    await choice.getByRole('button', { name: 'دوغ گازدار نعنایی' }).click()
-    await expect(choice).toBeHidden()
+    await newProductOf(page, 'دوغ گازدار نعنایی')
     const price = page.getByLabel('قیمت بدون تخفیف محصول (تومان)')
     await price.pressSequentially('۸۵۰۰۰')
     await expect(price).toHaveValue('85000')
@@ -173,12 +178,7 @@ test.describe('adding and editing a product', () => {
 
 test.describe('prices as a shop owner writes them', () => {
   test('a pasted price with a decimal point is refused and nothing is sent; one grouped by "٬" is saved as its whole number', async ({ page }) => {
-    await withSession(page, DEMO_SHOP.uid)
-    await page.goto('/AddProducts/new')
-    await page.getByRole('button', { name: /انتخاب محصول/ }).click()
-    const choice = page.getByRole('dialog', { name: 'انتخاب محصول' })
-    await choice.getByRole('button', { name: 'دوغ گازدار نعنایی' }).click()
-    await expect(choice).toBeHidden()
+    await newProductOf(page, 'دوغ گازدار نعنایی')
     let saves = 0
     page.on('request', (r) => void (r.url().endsWith('/api/shop/add_product') && saves++))
 

@@ -1,5 +1,6 @@
 import type { SessionStoragePort } from './types'
 import { isNativeShell } from './index'
+import { webStorage } from './web'
 
 /** Kept in memory: the app's life is the session. */
 export function memorySessionStorage(): SessionStoragePort {
@@ -23,17 +24,8 @@ export function webSessionStorage(store: () => Storage = () => window.sessionSto
   } catch {
     return memorySessionStorage()
   }
-  return {
-    async get(key) {
-      return session.getItem(key)
-    },
-    async set(key, value) {
-      session.setItem(key, value)
-    },
-    async remove(key) {
-      session.removeItem(key)
-    },
-  }
+  const { get, set, remove } = webStorage(session)
+  return { get, set, remove }
 }
 
 let appSession: SessionStoragePort | undefined
